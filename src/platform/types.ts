@@ -1,0 +1,140 @@
+// The shapes of the outside facilities. Each facility module in this folder
+// (`name.ts` for the phone, `name.web.ts` for the browser) exports one object
+// of the matching interface, so callers never know which target they run on.
+
+import type { ComponentType } from 'react';
+
+/* ---------- ads (ads.ts / ads.web.ts): export const adsClient: AdsClient ---------- */
+
+export interface AdRequest {
+  keywords: readonly string[];
+}
+
+export interface RequestConfiguration {
+  tagForChildDirectedTreatment: 0 | 1 | -1;
+  tagForUnderAgeOfConsent: 0 | 1 | -1;
+  testDeviceIds: string[];
+}
+
+export interface FullScreenContentCallbacks {
+  onShown(): void;
+  onDismissed(): void;
+  onFailedToShow(error: Error): void;
+}
+
+/** A loaded interstitial or rewarded ad. */
+export interface FullScreenAd {
+  setImmersiveMode(enabled: boolean): void;
+  setFullScreenContentCallbacks(callbacks: FullScreenContentCallbacks): void;
+  /** Resolves once the show request has been handed to the ads client. */
+  show(): Promise<void>;
+  /** Harmless when called twice. */
+  release(): void;
+}
+
+export interface BannerListener {
+  onLoaded(): void;
+  onFailedToLoad(error: Error): void;
+  onOpened(): void;
+  onClosed(): void;
+}
+
+/** A banner-type ad (320×50 banner or 300×250 medium rectangle). */
+export interface BannerHandle {
+  readonly unitId: string;
+  readonly width: number;
+  readonly height: number;
+  /** Resolves once the load request has been made; the listener reports the outcome. */
+  load(): Promise<void>;
+  /** Harmless when called twice. */
+  release(): void;
+}
+
+export interface AdsClient {
+  initialize(): Promise<void>;
+  setRequestConfiguration(config: RequestConfiguration): Promise<void>;
+  loadInterstitial(
+    unitId: string,
+    request: AdRequest,
+    onLoaded: (ad: FullScreenAd) => void,
+    onFailedToLoad: (error: Error) => void,
+  ): Promise<void>;
+  loadRewarded(
+    unitId: string,
+    request: AdRequest,
+    onLoaded: (ad: FullScreenAd) => void,
+    onFailedToLoad: (error: Error) => void,
+  ): Promise<void>;
+  createBanner(
+    unitId: string,
+    size: { width: number; height: number },
+    request: AdRequest,
+    listener: BannerListener,
+  ): BannerHandle;
+  /** Shows a banner-type ad inside a page; on the web it renders nothing. */
+  BannerView: ComponentType<{ ad: BannerHandle }>;
+}
+
+/* ---------- capture (capture.ts / capture.web.ts): export const capture: Capture ---------- */
+
+export interface Capture {
+  /**
+   * Renders the laid-out view behind `target` (a ref's current value) to PNG
+   * bytes at `pixelRatio` device pixels per layout unit. `layout` is the view's
+   * laid-out size. Resolves to null when nothing could be rendered.
+   */
+  capturePng(
+    target: unknown,
+    layout: { width: number; height: number },
+    pixelRatio: number,
+  ): Promise<Uint8Array | null>;
+}
+
+/* ---------- temp files (temp_files.ts / temp_files.web.ts): export const tempFiles: TempFiles ---------- */
+
+export interface TempFiles {
+  /** The temporary directory's path, without a trailing slash; rejects when there is none. */
+  getTemporaryDirectory(): Promise<string>;
+  /** Creates the file if needed and replaces its content with `bytes`. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/* ---------- message channel (message_channel.ts / .web.ts): export const messageChannel: MessageChannel ---------- */
+
+/** Thrown when no native handler is registered for a channel. */
+export class MissingPluginError extends Error {
+  constructor(channel: string, method: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingPluginError';
+  }
+}
+
+export interface MessageChannel {
+  invokeMethod(channel: string, method: string, args: Record<string, string>): Promise<unknown>;
+}
+
+/* ---------- share sheet (share_sheet.ts / .web.ts): export const shareSheet: ShareSheet ---------- */
+
+export interface ShareSheet {
+  shareText(text: string): Promise<void>;
+  shareFile(path: string, mimeType: string, text: string): Promise<void>;
+}
+
+/* ---------- URL launcher (url_launcher.ts / .web.ts): export const urlLauncher: UrlLauncher ---------- */
+
+export type LaunchMode = 'externalApplication' | 'platformDefault';
+
+export interface UrlLauncher {
+  canLaunchUrl(url: string): Promise<boolean>;
+  /** Rejects when the URL cannot be opened. */
+  launchUrl(url: string, mode: LaunchMode): Promise<void>;
+}
+
+/* ---------- haptics (haptics.ts): export const haptics: Haptics ---------- */
+
+export interface Haptics {
+  /** Fire and forget; never throws, never rejects. */
+  selectionClick(): void;
+  /** Fire and forget; never throws, never rejects. */
+  mediumImpact(): void;
+}

@@ -1,0 +1,43 @@
+// Colours are written as 0xAARRGGBB numbers throughout the app and turned into
+// CSS-style strings, which React Native accepts on both targets, in one place.
+
+export type Argb = number;
+
+function channels(argb: Argb): [number, number, number, number] {
+  const v = argb >>> 0;
+  return [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+}
+
+function round3(x: number): number {
+  return Math.round(x * 1000) / 1000;
+}
+
+/** The colour as an `rgba(...)` string. */
+export function color(argb: Argb): string {
+  const [a, r, g, b] = channels(argb);
+  return `rgba(${r}, ${g}, ${b}, ${round3(a / 255)})`;
+}
+
+/** The colour with its alpha replaced (never multiplied) by `opacity`, 0 to 1. */
+export function withOpacity(argb: Argb, opacity: number): Argb {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((a << 24) | ((argb >>> 0) & 0xffffff)) >>> 0;
+}
+
+/** Shorthand for `color(withOpacity(argb, opacity))`. */
+export function colorAt(argb: Argb, opacity: number): string {
+  return color(withOpacity(argb, opacity));
+}
+
+/** `#RRGGBB`, for places that take no alpha (manifests, meta tags). */
+export function hexRgb(argb: Argb): string {
+  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/** Each channel moved `t` of the way from `from` to `to`; the result is opaque. */
+export function lerpRgb(from: Argb, to: Argb, t: number): Argb {
+  const [, r1, g1, b1] = channels(from);
+  const [, r2, g2, b2] = channels(to);
+  const mix = (x: number, y: number) => Math.round(x + (y - x) * t);
+  return ((0xff << 24) | (mix(r1, r2) << 16) | (mix(g1, g2) << 8) | mix(b1, b2)) >>> 0;
+}

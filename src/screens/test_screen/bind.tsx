@@ -1,20 +1,77 @@
-// Binds the shared test engine to one descriptor. Placeholder until the engine lands.
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { color } from '../../utils/colors';
+import { useNoticeQueue } from '../../widgets/notice';
+import { PremiumLoading } from '../../widgets/premium_loading';
 import type { TestDescriptor } from './descriptor';
+import { InstructionPage } from './instruction_page';
+import { StartPage } from './start_page';
+import { useTestScreenState } from './test_screen_state';
 
 export interface TestScreenProps {
   /** Ad-gated tests only: the language code the home screen hands over. */
   language?: string;
 }
 
+/** Binds the one test engine to a descriptor: the test's screen and its state. */
 export function bindTestScreen(descriptor: TestDescriptor) {
-  function Screen(_props: TestScreenProps) {
-    return <Text>{descriptor.startTitle}</Text>;
+  function useBoundState(props: TestScreenProps & { showNotice: (text: string, background: number) => void }) {
+    return useTestScreenState(descriptor, props);
   }
-  function useState(_props: TestScreenProps) {
-    return null;
+
+  function Screen(props: TestScreenProps) {
+    const notices = useNoticeQueue();
+    const state = useBoundState({ language: props.language, showNotice: notices.show });
+    const navigation = useNavigation();
+
+    let content: React.ReactNode;
+    if (state.isLoading && descriptor.loading) {
+      content = (
+        <PremiumLoading
+          message={descriptor.loading.message}
+          primaryColor={descriptor.loading.primaryColor}
+          secondaryColor={descriptor.loading.secondaryColor}
+        />
+      );
+    } else if (state.resultsReady && state.results) {
+      content = (
+        <InstructionPage
+          descriptor={descriptor}
+          results={state.results}
+          controller={state.captureController}
+          onShare={state.share}
+        />
+      );
+    } else {
+      content = (
+        <StartPage
+          title={descriptor.startTitle}
+          name={state.name}
+          onNameChange={state.setName}
+          onStart={state.generateResults}
+          onBack={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      );
+    }
+
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID={`test-${descriptor.id}`}>
+        <View style={styles.content}>{content}</View>
+        {notices.element}
+      </SafeAreaView>
+    );
   }
-  return { Screen, useState };
+  Screen.displayName = descriptor.screenName;
+
+  return { Screen, useState: useBoundState };
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(0xfff5f5f5) },
+  content: { flex: 1 },
+});

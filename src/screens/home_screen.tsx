@@ -1,0 +1,297 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { poppins } from '../config/fonts';
+import type { RootStackParamList } from '../navigation';
+import { haptics } from '../platform/haptics';
+import { AdMobService } from '../services/admob_service';
+import { color, colorAt, type Argb } from '../utils/colors';
+import { AppTranslations } from '../utils/translations';
+import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import { ChevronForwardIcon } from '../widgets/icons';
+
+export type HomeTestId =
+  | 'Personality'
+  | 'Beauty'
+  | 'Marriage'
+  | 'Heart'
+  | 'Behavior'
+  | 'SecretTalent'
+  | 'Energy'
+  | 'LoveCircle'
+  | 'Mood'
+  | 'Strength'
+  | 'AuraColor'
+  | 'SpiritAnimal'
+  | 'LifePath'
+  | 'GirlType';
+
+export interface HomeCard {
+  title: string;
+  subtitle: string;
+  emoji: string;
+  accent: Argb;
+  fill: Argb;
+  opens: HomeTestId;
+  /** Ad-gated tests receive the home screen's language code. */
+  adGated: boolean;
+}
+
+export const homeCards: readonly HomeCard[] = [
+  { title: 'WHAT TYPE OF PERSON ARE YOU?', subtitle: 'Find out your true personality in seconds!', emoji: '\u{1F9E0}', accent: 0xffff6b7a, fill: 0xff2d1f3d, opens: 'Personality', adGated: true },
+  { title: 'WHAT TYPE OF INNER BEAUTY DO YOU HAVE?', subtitle: 'See what special inner qualities you shine with!', emoji: '\u{1F496}', accent: 0xffff85a2, fill: 0xff3d1f35, opens: 'Beauty', adGated: true },
+  { title: 'ARE YOU MARRIAGE MATERIAL?', subtitle: 'Find out your marriage score!', emoji: '\u{1F48D}', accent: 0xffb388ff, fill: 0xff1f2d4d, opens: 'Marriage', adGated: false },
+  { title: 'WHAT TYPE OF HEART DO YOU HAVE?', subtitle: 'Discover your heart traits!', emoji: '\u2764\uFE0F', accent: 0xffff5252, fill: 0xff3d1f1f, opens: 'Heart', adGated: false },
+  { title: 'WHAT TYPE OF BEHAVIOR DO YOU HAVE?', subtitle: 'Find out your behavioral traits!', emoji: '\u{1F60A}', accent: 0xff40c4ff, fill: 0xff1f2d3d, opens: 'Behavior', adGated: true },
+  { title: 'WHAT IS YOUR SECRET TALENT?', subtitle: 'Discover your hidden talent in seconds!', emoji: '\u2B50', accent: 0xffffd740, fill: 0xff3d351f, opens: 'SecretTalent', adGated: true },
+  { title: 'WHAT TYPE OF ENERGY DO YOU RADIATE?', subtitle: 'Discover the unique energy you bring!', emoji: '\u26A1', accent: 0xffffab40, fill: 0xff3d2d1f, opens: 'Energy', adGated: true },
+  { title: 'WHO LOVES YOU THE MOST?', subtitle: 'Discover your love circle!', emoji: '\u{1F465}', accent: 0xffff4081, fill: 0xff3d1f2d, opens: 'LoveCircle', adGated: true },
+  { title: 'WHAT TYPE OF MOOD DO YOU HAVE?', subtitle: 'Find out your current mood vibes!', emoji: '\u{1F60C}', accent: 0xff18ffff, fill: 0xff1f3d3d, opens: 'Mood', adGated: false },
+  { title: 'WHAT ARE YOUR GREATEST STRENGTHS?', subtitle: 'Discover your powerful strengths!', emoji: '\u{1F4AA}', accent: 0xff69f0ae, fill: 0xff1f3d2d, opens: 'Strength', adGated: false },
+  { title: 'WHAT COLOR IS YOUR AURA?', subtitle: 'Discover your spiritual aura color!', emoji: '\u2728', accent: 0xffe040fb, fill: 0xff2d1f3d, opens: 'AuraColor', adGated: false },
+  { title: 'WHAT IS YOUR SPIRIT ANIMAL?', subtitle: 'Find your spiritual guide animal!', emoji: '\u{1F43A}', accent: 0xff448aff, fill: 0xff1f253d, opens: 'SpiritAnimal', adGated: false },
+  { title: 'WHAT IS YOUR LIFE PATH NUMBER?', subtitle: 'Discover your numerology destiny!', emoji: '\u{1F522}', accent: 0xffff6e40, fill: 0xff3d251f, opens: 'LifePath', adGated: false },
+  { title: 'WHAT TYPE OF GIRL ARE YOU?', subtitle: 'Discover your unique girl type!', emoji: '\u{1F467}', accent: 0xffff80ab, fill: 0xff3d1f35, opens: 'GirlType', adGated: true },
+];
+
+export interface HomeScreenProps {
+  language: string;
+}
+
+/** The home screen's state: it holds nothing but the derived language code. */
+export function HomeScreenState({ language }: HomeScreenProps) {
+  const languageCode = AppTranslations.getLanguageCode(language);
+  useEffect(() => {
+    // Started once when the home screen is created; nothing is reported back.
+    AdMobService.instance.preloadAds().catch(() => {});
+  }, []);
+  return { languageCode };
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  const { languageCode } = HomeScreenState(props);
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+
+  const open = useCallback(
+    (card: HomeCard) => {
+      haptics.selectionClick();
+      navigation.push('Test', card.adGated ? { testId: card.opens, language: languageCode } : { testId: card.opens });
+    },
+    [navigation, languageCode],
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.pill} accessibilityRole="header">
+        <Text style={styles.pillText}>SORVIKA - PERSONALITY TESTS</Text>
+      </View>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        testID="home-list"
+      >
+        {homeCards.map((card, index) => (
+          <View key={card.opens} style={{ marginBottom: index === homeCards.length - 1 ? 20 : 15 }}>
+            {buildTestCard(card.title, card.subtitle, () => open(card), card.accent, card.fill, card.emoji)}
+          </View>
+        ))}
+      </ScrollView>
+      <BannerAdWidget height={60} margin={16} placeholder={<Text style={styles.placeholder}>Ad loading...</Text>} />
+    </SafeAreaView>
+  );
+}
+
+/** A home card with its one-time entrance: it grows from 95% to full size over 300 ms. */
+export function buildTestCard(
+  title: string,
+  subtitle: string,
+  onTap: () => void,
+  accentColor: Argb,
+  fillColor: Argb,
+  emoji: string,
+): ReactNode {
+  return (
+    <EntranceScale>
+      <PressableCard onTap={onTap} accentColor={accentColor} backgroundColor={fillColor} label={title}>
+        <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} />
+      </PressableCard>
+    </EntranceScale>
+  );
+}
+
+function EntranceScale({ children }: { children: ReactNode }) {
+  const v = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(v, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: true });
+    animation.start();
+    return () => animation.stop();
+  }, [v]);
+  const scale = v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
+  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+}
+
+const CardContent = React.memo(function CardContent({
+  title,
+  subtitle,
+  accentColor,
+  emoji,
+}: {
+  title: string;
+  subtitle: string;
+  accentColor: Argb;
+  emoji: string;
+}) {
+  return (
+    <View style={styles.content}>
+      <LinearGradient
+        colors={[colorAt(accentColor, 0.1), colorAt(accentColor, 0.05)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.emojiBox, { borderColor: colorAt(accentColor, 0.15) }]}
+      >
+        <Text style={styles.emoji}>{emoji}</Text>
+      </LinearGradient>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {subtitle}
+        </Text>
+      </View>
+      <LinearGradient
+        colors={[colorAt(accentColor, 0.8), colorAt(accentColor, 0.6)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.arrow, { boxShadow: `0px 2px 8px ${colorAt(accentColor, 0.3)}` }]}
+      >
+        <ChevronForwardIcon size={16} color="white" />
+      </LinearGradient>
+    </View>
+  );
+});
+
+export interface PressableCardProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  onTap: () => void;
+  accentColor: Argb;
+  backgroundColor: Argb;
+  /** What assistive technology reads for the card. */
+  label?: string;
+}
+
+/** The press scale s: 1 at rest, 0.97 held, eased in and out over 100 ms. */
+export function PressableCardState() {
+  const controller = useRef(new Animated.Value(0)).current;
+  const scaleAnimation = useRef(
+    controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0.97], easing: Easing.bezier(0.42, 0, 0.58, 1) }),
+  ).current;
+  const run = useCallback(
+    (target: 0 | 1) => {
+      // Like a controller changing direction: go on from the present value,
+      // taking only the share of the 100 ms that remains.
+      controller.stopAnimation((value) => {
+        Animated.timing(controller, {
+          toValue: target,
+          duration: 100 * Math.abs(target - value),
+          easing: Easing.linear,
+          useNativeDriver: true,
+        }).start();
+      });
+    },
+    [controller],
+  );
+  useEffect(() => () => controller.stopAnimation(), [controller]);
+  return { controller, scaleAnimation, forward: () => run(1), reverse: () => run(0) };
+}
+
+export function PressableCard({ child, children, onTap, accentColor, backgroundColor, label }: PressableCardProps) {
+  const { scaleAnimation, forward, reverse } = PressableCardState();
+  const body = child ?? children;
+  const radius = 24;
+  return (
+    <Pressable
+      onPressIn={forward}
+      onPressOut={reverse}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={label ? `card-${label}` : undefined}
+    >
+      <Animated.View style={{ transform: [{ scale: scaleAnimation }] }}>
+        {/* The shadows sit on their own layer, whose opacity follows s: 0.08 × s and 0.04 × s. */}
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: radius,
+              backgroundColor: color(backgroundColor),
+              boxShadow: `0px 8px 20px ${colorAt(accentColor, 0.08)}, 0px 2px 10px ${colorAt(0xff000000, 0.04)}`,
+              opacity: scaleAnimation,
+            },
+          ]}
+        />
+        <View
+          style={{
+            borderRadius: radius,
+            backgroundColor: color(backgroundColor),
+            borderWidth: 1.5,
+            borderColor: colorAt(accentColor, 0.2),
+          }}
+        >
+          {body}
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(0xfffaf8f5) },
+  pill: {
+    marginHorizontal: 20,
+    marginTop: 16,
+    marginBottom: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderRadius: 30,
+    backgroundColor: 'black',
+    alignItems: 'center',
+  },
+  pillText: { ...poppins({ size: 16, weight: 700, color: 0xffffffff, letterSpacing: 1.2 }), textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingTop: 4 },
+  content: {
+    height: 140,
+    padding: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  emojiBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 28, lineHeight: 28, textAlign: 'center' },
+  texts: { flex: 1, marginLeft: 20, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { ...poppins({ size: 15, weight: 700, color: 0xffffffff, letterSpacing: -0.2, height: 1.2 }), textAlign: 'left' },
+  subtitle: {
+    ...poppins({ size: 12, weight: 400, color: 0xb3ffffff, letterSpacing: -0.1, height: 1.3 }),
+    marginTop: 6,
+    textAlign: 'left',
+  },
+  arrow: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
+  placeholder: { color: color(0xff9e9e9e), fontSize: 12, textAlign: 'center' },
+});

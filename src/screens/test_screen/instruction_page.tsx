@@ -1,0 +1,104 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { poppins } from '../../config/fonts';
+import { AnimatedWhatsAppButton } from '../../widgets/animated_whatsapp_button';
+import { CaptureFrame, type CaptureController } from '../../widgets/capture_frame';
+import { PremiumResultCard } from '../../widgets/premium_result_card';
+import { SunburstBackground } from '../../widgets/sunburst_background';
+import { rowLabelOf, type DrawnEntry, type ResultRecord, type TestDescriptor } from './descriptor';
+
+export const shareButtonLabel = 'Share on WhatsApp Status';
+
+/** "HELLO " and the name in capitals, by the language-independent mapping. */
+export function greetingFor(userName: string): string {
+  return `HELLO ${userName.toUpperCase()}`;
+}
+
+/** The result card in its capture frame, laid out 1000 to the left of the page. */
+export function HiddenResults({
+  descriptor,
+  results,
+  controller,
+}: {
+  descriptor: TestDescriptor;
+  results: ResultRecord;
+  controller: CaptureController;
+}) {
+  const entries = (results[descriptor.resultKey] ?? []) as readonly DrawnEntry[];
+  const items = entries.map((entry) => ({
+    name: rowLabelOf(descriptor, entry),
+    percentage: entry.percentage,
+    emoji: String(entry.emoji ?? ''),
+    color: descriptor.rowColor,
+  }));
+  return (
+    <View
+      style={styles.hidden}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="hidden-card"
+    >
+      <CaptureFrame controller={controller}>
+        <PremiumResultCard
+          userName={String(results.userName ?? '')}
+          testTitle={descriptor.cardTitle}
+          items={items}
+          primaryColor={descriptor.cardPrimaryColor}
+          secondaryColor={descriptor.cardSecondaryColor}
+        />
+      </CaptureFrame>
+    </View>
+  );
+}
+
+export interface InstructionPageProps {
+  descriptor: TestDescriptor;
+  results: ResultRecord;
+  controller: CaptureController;
+  onShare: () => Promise<void>;
+}
+
+export function InstructionPage({ descriptor, results, controller, onShare }: InstructionPageProps) {
+  return (
+    <View style={styles.page}>
+      <SunburstBackground color={0xffff8798} rayCount={40} />
+      <HiddenResults descriptor={descriptor} results={results} controller={controller} />
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.center}>
+        <View style={styles.panel}>
+          <Text style={styles.greeting} testID="greeting">
+            {greetingFor(String(results.userName ?? ''))}
+          </Text>
+          <Text style={styles.instruction} testID="instruction">
+            {descriptor.instructionText}
+          </Text>
+          <View style={styles.buttonRow}>
+            <AnimatedWhatsAppButton onPressed={onShare} text={shareButtonLabel} />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  hidden: { position: 'absolute', left: -1000, top: 0 },
+  center: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  panel: {
+    backgroundColor: 'white',
+    borderRadius: 20,
+    padding: 32,
+    alignItems: 'center',
+    boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.1)',
+  },
+  greeting: { ...poppins({ size: 32, weight: 900, color: 0xff000000, height: 1.1 }), textAlign: 'center' },
+  instruction: {
+    ...poppins({ size: 16, weight: 700, color: 0xff000000, height: 1.6 }),
+    textAlign: 'center',
+    marginTop: 40,
+  },
+  buttonRow: { alignSelf: 'stretch', marginTop: 40 },
+});

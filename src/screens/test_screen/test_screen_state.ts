@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+
+import { AppTranslations } from '../../utils/translations';
+import { CaptureController } from '../../widgets/capture_frame';
+import type { DrawnEntry, PoolEntry, ResultRecord, TestDescriptor } from './descriptor';
+import { drawEntries, makeResultRecord } from './draw';
+import { useTestEnvironment } from './environment';
+import { runShareAction } from './share_action';
+
+export const noticeColor = 0xffef4444;
+export const fixedNoticeText = 'Please enter your name';
+/** Pause after a shown interstitial before the result is drawn. */
+export const afterAdPauseMs = 500;
+/** The loading view's pause on the timed route and in LoveCircle. */
+export const loadingPauseMs = 2000;
+
+interface Flags {
+  isLoading: boolean;
+  resultsReady: boolean;
+  results: ResultRecord | null;
+}
+
+type Action = { type: 'loading' } | { type: 'stored'; results: ResultRecord };
+
+function reduce(state: Flags, action: Action): Flags {
+  switch (action.type) {
+    case 'loading':
+      return { ...state, isLoading: true };
+    case 'stored':
+      // One rebuild: the record, the result flag and the end of loading together.
+      return { isLoading: false, resultsReady: true, results: action.results };
+  }
+}
+
+export interface TestScreenStateOptions {
+  /** Ad-gated tests only: the language handed over by the home screen. */
+  language?: string;
+  /** Shows a transient notice at the bottom of the page. */
+  showNotice: (text: string, background: number) => void;
+}
+
+/**
+ * The state of one visit of a test page. Every wait (the ad answer, the 500 ms
+ * and 2 s timers) is dropped without effect once the page is gone.
+ */
+export function useTestScreenState(descriptor: TestDescriptor, { language, showNotice }: TestScreenStateOptions) {
+  const env = useTestEnvironment();
+  const [flags, dispatch] = useReducer(reduce, { isLoading: false, resultsReady: false, results: null });
+  const [name, setNameState] = useState('');
+  const nameController = useRef('');
+  const [captureController] = useState(() => new CaptureController());
+  const pool: readonly PoolEntry[] = descriptor.pool;
+
+  const alive = useRef(true);
+  const timers = useRef(new Set<unknown>());
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach((t) => env.clearTimeout(t));
+      pending.clear();
+    };
+  }, [env]);
+
+  const after = useCallback(
+    (ms: number, fn: () => void) => {
+      const handle = env.setTimeout(() => {
+        timers.current.delete(handle);
+        if (alive.current) fn();
+      }, ms);
+      timers.current.add(handle);
+    },
+    [env],
+  );
+
+  const setName = useCallback((text: string) => {
+    nameController.current = text;
+    setNameState(text);
+  }, []);
+
+  const languageCode = useMemo(
+    () => (descriptor.family === 'adGated' ? AppTranslations.getLanguageCode(language ?? '') : undefined),
+    [descriptor.family, language],
+  );
+
+  /** The draw and its storage, in one rebuild. The name is read now, not at the Start press. */
+  const showResults = useCallback(() => {
+    if (!alive.current) return;
+    const entries: DrawnEntry[] = drawEntries(descriptor, env.createRandom());
+    const record = makeResultRecord(descriptor.resultKey, nameController.current.trim(), entries);
+    dispatch({ type: 'stored', results: record });
+  }, [descriptor, env]);
+
+  const offerInterstitialThenDraw = useCallback(() => {
+    let answer: Promise<boolean>;
+    try {
+      answer = env.ads.showInterstitialAd();
+    } catch {
+      answer = Promise.resolve(false);
+    }
+    answer
+      .catch(() => false)
+      .then((shown) => {
+        if (!alive.current) return;
+        if (shown === true) after(afterAdPauseMs, showResults);
+        else showResults();
+      });
+  }, [env, after, showResults]);
+
+  const generateResults = useCallback(() => {
+    if (nameController.current.trim().length === 0) {
+      const text =
+        descriptor.family === 'adGated'
+          ? AppTranslations.translate('please_enter_name', languageCode ?? 'en')
+          : fixedNoticeText;
+      showNotice(text, noticeColor);
+      return;
+    }
+    if (descriptor.family === 'timed') {
+      dispatch({ type: 'loading' });
+      after(loadingPauseMs, showResults);
+    } else if (descriptor.loading) {
+      // LoveCircle: the loading view first, then the interstitial.
+      dispatch({ type: 'loading' });
+      after(loadingPauseMs, offerInterstitialThenDraw);
+    } else {
+      offerInterstitialThenDraw();
+    }
+  }, [descriptor, languageCode, showNotice, after, showResults, offerInterstitialThenDraw]);
+
+  const results = flags.results;
+  const share = useCallback(async () => {
+    if (!results) return;
+    await runShareAction(descriptor.share, results, descriptor.resultKey, captureController, env.sharing);
+  }, [descriptor, results, captureController, env]);
+
+  return {
+    name,
+    setName,
+    nameController,
+    captureController,
+    isLoading: flags.isLoading,
+    resultsReady: flags.resultsReady,
+    results,
+    pool,
+    languageCode,
+    generateResults,
+    showResults,
+    share,
+  };
+}
+
+export type TestScreenStateValue = ReturnType<typeof useTestScreenState>;

@@ -1,0 +1,66 @@
+import type {
+  StackCardInterpolatedStyle,
+  StackCardInterpolationProps,
+  StackNavigationOptions,
+  TransitionSpec,
+} from '@react-navigation/stack';
+import { Easing } from 'react-native';
+
+// Test pages arrive with a short slide from the right and a fade, and leave
+// the same way, a little faster. The route's progress t runs linearly in time;
+// the ease-out cubic is applied to t here, so the reverse transition plays the
+// same curve backwards (slow start, then quick exit).
+
+export const pageEasing = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+
+export const forwardDurationMs = 300;
+export const reverseDurationMs = 250;
+
+/** Offset (in layout units) and opacity of a page of `width` at progress t. */
+export function smoothPageMapping(t: number, width: number): { translateX: number; opacity: number } {
+  const e = pageEasing(t);
+  return { translateX: (1 - e) * 0.3 * width, opacity: e };
+}
+
+function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  // `next` is ignored on purpose: a page never moves when another one covers it,
+  // so the home screen stays still during both transitions.
+  const width = layouts.screen.width;
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [0.3 * width, 0],
+            easing: pageEasing,
+            extrapolate: 'clamp',
+          }),
+        },
+      ],
+      opacity: current.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 1],
+        easing: pageEasing,
+        extrapolate: 'clamp',
+      }),
+    },
+  };
+}
+
+const linear = (duration: number): TransitionSpec => ({
+  animation: 'timing',
+  config: { duration, easing: Easing.linear },
+});
+
+/** The one kind of page the app pushes: options of the stack's test-page route. */
+export const SmoothPageRoute: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardShadowEnabled: false,
+  // Keep the page below painted while the fading page comes in.
+  detachPreviousScreen: false,
+  transitionSpec: { open: linear(forwardDurationMs), close: linear(reverseDurationMs) },
+  cardStyleInterpolator: smoothCardStyle,
+};

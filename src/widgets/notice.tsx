@@ -1,0 +1,69 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { color } from '../utils/colors';
+
+// Transient notices at the bottom of a page. Each request waits for the one
+// before it, so repeated requests are shown one after another.
+
+export const noticeDurationMs = 4000;
+const fadeMs = 250;
+
+interface Notice {
+  id: number;
+  text: string;
+  background: number;
+}
+
+export function useNoticeQueue() {
+  const [queue, setQueue] = useState<Notice[]>([]);
+  const nextId = useRef(0);
+  const show = useCallback((text: string, background: number) => {
+    const id = nextId.current++;
+    setQueue((q) => [...q, { id, text, background }]);
+  }, []);
+  const current = queue[0];
+  const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
+  const element = current ? <NoticeBar key={current.id} notice={current} onDone={dismiss} /> : null;
+  return { show, element, pending: queue.length };
+}
+
+function NoticeBar({ notice, onDone }: { notice: Notice; onDone: () => void }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: true }).start();
+    // The timer belongs to this bar: leaving the page clears it with the bar.
+    const timer = setTimeout(onDone, noticeDurationMs);
+    return () => {
+      clearTimeout(timer);
+      opacity.stopAnimation();
+    };
+  }, [opacity, onDone]);
+  return (
+    <Animated.View
+      style={[styles.bar, { backgroundColor: color(notice.background), opacity }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{notice.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 48,
+    justifyContent: 'center',
+    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.2)',
+  },
+  text: {
+    color: 'white',
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,55 @@
+import type { Browser } from 'playwright-core';
+
+import { homeCards } from '../src/screens/home_screen';
+import { launchBrowser, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+
+let browser: Browser;
+let w: PageWatch;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  w = await newPhonePage(browser);
+});
+afterEach(async () => {
+  await w.context.close();
+});
+
+describe('home screen', () => {
+  it('shows the title pill and the 14 cards in order, and the document is titled Sorvika', async () => {
+    await openHome(w.page);
+    expect(await w.page.title()).toBe('Sorvika');
+    const cards = w.page.locator('[data-testid^="card-"]');
+    await expect(cards.count()).resolves.toBe(14);
+    const texts = await cards.allInnerTexts();
+    texts.forEach((text, i) => {
+      expect(text).toContain(homeCards[i].title);
+      expect(text).toContain(homeCards[i].subtitle);
+      expect(text).toContain(homeCards[i].emoji);
+    });
+  });
+
+  it('ends its banner slot in "Ad loading..." and logs why', async () => {
+    await openHome(w.page);
+    await w.page.getByText('Ad loading...', { exact: true }).waitFor();
+    const lines = w.console.map((m) => m.text());
+    expect(lines.some((l) => l.startsWith('Banner ad failed to load: ') || l.startsWith('Error loading banner ad: '))).toBe(true);
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('opens a start page, refuses a blank name, and returns home with the back button', async () => {
+    await openHome(w.page);
+    await openTest(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
+    await w.page.getByText('What type of\nperson are you?').waitFor();
+    await w.page.getByTestId('name-field').fill('   ');
+    await w.page.getByRole('button', { name: 'Start' }).click();
+    await w.page.getByText('Please enter your name', { exact: true }).waitFor();
+    await w.page.getByRole('button', { name: 'Back' }).click();
+    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+    await expect(w.page.getByText('SORVIKA - PERSONALITY TESTS').isVisible()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,64 @@
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../../scripts/find_chromium.cjs') as { findChromium: () => string | null };
+
+export const baseUrl = (): string => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the end-to-end tests through their Jest config');
+  return url;
+};
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+export interface PageWatch {
+  page: Page;
+  context: BrowserContext;
+  console: ConsoleMessage[];
+  pageErrors: Error[];
+}
+
+/** A fresh phone-sized page that records its console and page errors. */
+export async function newPhonePage(browser: Browser, options: { offline?: boolean } = {}): Promise<PageWatch> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+    acceptDownloads: true,
+    offline: options.offline ?? false,
+  });
+  const page = await context.newPage();
+  const watch: PageWatch = { page, context, console: [], pageErrors: [] };
+  page.on('console', (m) => watch.console.push(m));
+  page.on('pageerror', (e) => watch.pageErrors.push(e));
+  return watch;
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByText('SORVIKA - PERSONALITY TESTS').waitFor({ timeout: 30000 });
+}
+
+/** Opens a test from its home card and waits for its start page. */
+export async function openTest(page: Page, cardTitle: string): Promise<void> {
+  const card = page.getByRole('button', { name: cardTitle, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByTestId('name-field').last().waitFor();
+}

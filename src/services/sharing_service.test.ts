@@ -1,0 +1,314 @@
+import { Settings } from '../config/settings';
+import { messageChannel } from '../platform/message_channel';
+import { shareSheet } from '../platform/share_sheet';
+import { tempFiles } from '../platform/temp_files';
+import { MissingPluginError } from '../platform/types';
+import { urlLauncher } from '../platform/url_launcher';
+import type { DrawnEntry } from '../screens/test_screen/descriptor';
+import {
+  APP_LINK_PREFIX,
+  beautyText,
+  behaviorText,
+  energyText,
+  genericText,
+  girlTypeFixedText,
+  loveCircleText,
+  marriageText,
+  percentEncode,
+  personalityText,
+  secretTalentText,
+} from './share_messages';
+import { SharingService } from './sharing_service';
+
+jest.mock('../platform/temp_files', () => ({
+  tempFiles: { getTemporaryDirectory: jest.fn(), writeBytes: jest.fn() },
+}));
+jest.mock('../platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));
+jest.mock('../platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
+jest.mock('../platform/url_launcher', () => ({ urlLauncher: { canLaunchUrl: jest.fn(), launchUrl: jest.fn() } }));
+
+const getDir = tempFiles.getTemporaryDirectory as jest.Mock;
+const writeBytes = tempFiles.writeBytes as jest.Mock;
+const invoke = messageChannel.invokeMethod as jest.Mock;
+const shareText = shareSheet.shareText as jest.Mock;
+const shareFile = shareSheet.shareFile as jest.Mock;
+const canLaunch = urlLauncher.canLaunchUrl as jest.Mock;
+const launch = urlLauncher.launchUrl as jest.Mock;
+
+const DIR = '/data/user/0/com.sorvika.app/cache';
+const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const NAME = 'Ana';
+const ENTRIES: DrawnEntry[] = [
+  { name: 'Creative', emoji: '🎨', percentage: 87 },
+  { name: 'Kind', emoji: '❤️', percentage: 100 },
+];
+const LINK = Settings.storeLink;
+const appLink = (text: string) => APP_LINK_PREFIX + percentEncode(text);
+const webLink = (text: string) => Settings.webChatLink + percentEncode(text);
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  getDir.mockResolvedValue(DIR);
+  writeBytes.mockResolvedValue(undefined);
+  invoke.mockResolvedValue(true);
+  shareText.mockResolvedValue(undefined);
+  shareFile.mockResolvedValue(undefined);
+  canLaunch.mockResolvedValue(true);
+  launch.mockResolvedValue(undefined);
+});
+
+function noOtherFacility() {
+  expect(shareText).not.toHaveBeenCalled();
+  expect(shareFile).not.toHaveBeenCalled();
+  expect(canLaunch).not.toHaveBeenCalled();
+  expect(launch).not.toHaveBeenCalled();
+}
+
+type Fallback =
+  | { kind: 'chain'; text: string }
+  | { kind: 'short'; text: string }
+  | { kind: 'sheet'; text: string };
+
+const IMAGE_OPS: [string, (name: string) => Promise<void>, string, Fallback][] = [
+  ['sharePersonalityImage', (n) => SharingService.sharePersonalityImage(BYTES, n, ENTRIES), '/personality_result.png',
+    { kind: 'chain', text: personalityText(NAME, ENTRIES, LINK) }],
+  ['shareBeautyImage', (n) => SharingService.shareBeautyImage(BYTES, n, ENTRIES), '/beauty_result.png',
+    { kind: 'chain', text: beautyText(NAME, ENTRIES, LINK) }],
+  ['shareBehaviorImage', (n) => SharingService.shareBehaviorImage(BYTES, n, ENTRIES), '/behavior_result.png',
+    { kind: 'chain', text: behaviorText(NAME, ENTRIES, LINK) }],
+  ['shareEnergyImage', (n) => SharingService.shareEnergyImage(BYTES, n, ENTRIES), '/energy_result.png',
+    { kind: 'chain', text: energyText(NAME, ENTRIES, LINK) }],
+  ['shareLoveCircleImage', (n) => SharingService.shareLoveCircleImage(BYTES, n, ENTRIES), '/love_circle_result.png',
+    { kind: 'chain', text: loveCircleText(NAME, ENTRIES, LINK) }],
+  ['shareSecretTalentImage', (n) => SharingService.shareSecretTalentImage(BYTES, n, ENTRIES), '/secret_talent_result.png',
+    { kind: 'chain', text: secretTalentText(NAME, ENTRIES, LINK) }],
+  ['shareGirlTypeImage', () => SharingService.shareGirlTypeImage(BYTES), '/girl_type_result.png',
+    { kind: 'short', text: girlTypeFixedText(LINK) }],
+  ['shareMarriageImage', (n) => SharingService.shareMarriageImage(BYTES, n, ENTRIES), '/marriage_result.png',
+    { kind: 'sheet', text: marriageText(NAME, ENTRIES, LINK) }],
+  ['shareGenericImage', (n) => SharingService.shareGenericImage(BYTES, n, 'Aura Color'), '/aura color_result.png',
+    { kind: 'sheet', text: genericText(NAME, 'Aura Color', LINK) }],
+];
+
+describe('image operations, picture path', () => {
+  it.each(IMAGE_OPS)('%s writes its file and hands it to the channel, nothing else', async (_op, run, file) => {
+    await run(NAME);
+    expect(writeBytes).toHaveBeenCalledTimes(1);
+    expect(writeBytes).toHaveBeenCalledWith(DIR + file, BYTES);
+    expect(invoke).toHaveBeenCalledTimes(1);
+    expect(invoke).toHaveBeenCalledWith('com.sorvika.app/whatsapp', 'shareToWhatsAppStatus', {
+      filePath: DIR + file,
+      text: LINK,
+    });
+    expect(invoke.mock.invocationCallOrder[0]).toBeGreaterThan(writeBytes.mock.invocationCallOrder[0]);
+    noOtherFacility();
+  });
+
+  it.each([false, null, undefined, 'true', 1, {}])('a channel answer of %p ends the operation quietly', async (answer) => {
+    invoke.mockResolvedValue(answer);
+    await SharingService.sharePersonalityImage(BYTES, NAME, ENTRIES);
+    expect(invoke).toHaveBeenCalledTimes(1);
+    noOtherFacility();
+  });
+
+  it.each([
+    ['no native handler', new MissingPluginError('com.sorvika.app/whatsapp', 'shareToWhatsAppStatus')],
+    ['a native error', new Error('native failed')],
+  ])('with %s the share sheet gets the PNG and the store link, and no text follows', async (_case, error) => {
+    invoke.mockRejectedValue(error);
+    await SharingService.sharePersonalityImage(BYTES, NAME, ENTRIES);
+    expect(shareFile).toHaveBeenCalledTimes(1);
+    expect(shareFile).toHaveBeenCalledWith(DIR + '/personality_result.png', 'image/png', LINK);
+    expect(shareText).not.toHaveBeenCalled();
+    expect(canLaunch).not.toHaveBeenCalled();
+  });
+
+  it('never puts the user name into a path', async () => {
+    invoke.mockRejectedValue(new Error('no channel'));
+    for (const [, run] of IMAGE_OPS) {
+      await run('../../x/evil');
+    }
+    const paths = [...writeBytes.mock.calls, ...shareFile.mock.calls, ...invoke.mock.calls.map((c) => [c[2].filePath])]
+      .map((c) => c[0] as string);
+    expect(paths).toHaveLength(IMAGE_OPS.length * 3);
+    for (const path of paths) {
+      expect(path).not.toMatch(/evil|\.\./);
+    }
+    expect(writeBytes.mock.calls.map((c) => c[0])).toEqual(IMAGE_OPS.map(([, , file]) => DIR + file));
+  });
+});
+
+describe('image operations, fallback', () => {
+  const failures: [string, () => void][] = [
+    ['no temporary directory', () => getDir.mockRejectedValue(new Error('no dir'))],
+    ['a synchronous throw from the directory', () => getDir.mockImplementation(() => { throw new Error('boom'); })],
+    ['a failing write', () => writeBytes.mockRejectedValue(new Error('disk full'))],
+    ['channel and share sheet both failing', () => {
+      invoke.mockRejectedValue(new MissingPluginError('c', 'm'));
+      shareFile.mockRejectedValue(new Error('sheet failed'));
+    }],
+  ];
+  const cases = IMAGE_OPS.flatMap(([op, run, , fallback]) =>
+    failures.map(([failure, arrange]) => [op, failure, run, fallback, arrange] as const),
+  );
+
+  it.each(cases)('%s with %s runs its fallback', async (_op, failure, run, fallback, arrange) => {
+    arrange();
+    await run(NAME);
+    const channelReached = failure.startsWith('channel');
+    expect(invoke).toHaveBeenCalledTimes(channelReached ? 1 : 0);
+    if (fallback.kind === 'sheet') {
+      expect(shareText).toHaveBeenCalledTimes(1);
+      expect(shareText).toHaveBeenCalledWith(fallback.text);
+      expect(canLaunch).not.toHaveBeenCalled();
+    } else {
+      expect(launch).toHaveBeenCalledTimes(1);
+      expect(launch).toHaveBeenCalledWith(
+        appLink(fallback.text),
+        fallback.kind === 'chain' ? 'externalApplication' : 'platformDefault',
+      );
+      expect(shareText).not.toHaveBeenCalled();
+    }
+  });
+
+  it('the generic fallback text ends with the joined hashtag', async () => {
+    getDir.mockRejectedValue(new Error('no dir'));
+    await SharingService.shareGenericImage(BYTES, NAME, 'Aura Color');
+    expect(shareText.mock.calls[0][0]).toMatch(/\n\n#Sorvika #AuraColor\n$/);
+  });
+
+  it.each(IMAGE_OPS)('%s lets a failure of its last share sheet call reach the caller', async (_op, run) => {
+    const last = new Error('last sheet failed');
+    getDir.mockRejectedValue(new Error('no dir'));
+    canLaunch.mockRejectedValue(new Error('launcher broken'));
+    shareText.mockRejectedValue(last);
+    await expect(run(NAME)).rejects.toBe(last);
+  });
+});
+
+describe('shareToWhatsAppDirect', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+    ['true', false],
+  ])('answer %p completes with %p', async (answer, expected) => {
+    invoke.mockResolvedValue(answer);
+    await expect(SharingService.shareToWhatsAppDirect('/c/x.png')).resolves.toBe(expected);
+    expect(shareFile).not.toHaveBeenCalled();
+  });
+
+  it('a failing call opens the share sheet and completes with false', async () => {
+    invoke.mockRejectedValue(new Error('native'));
+    await expect(SharingService.shareToWhatsAppDirect('/c/x.png')).resolves.toBe(false);
+    expect(shareFile).toHaveBeenCalledWith('/c/x.png', 'image/png', LINK);
+  });
+
+  it('a failing share sheet after a failing call reaches the caller', async () => {
+    const sheet = new Error('sheet');
+    invoke.mockRejectedValue(new Error('native'));
+    shareFile.mockRejectedValue(sheet);
+    await expect(SharingService.shareToWhatsAppDirect('/c/x.png')).rejects.toBe(sheet);
+  });
+});
+
+const TEXT_OPS: [string, (name: string) => Promise<void>, (name: string) => string][] = [
+  ['sharePersonalityResultNew', (n) => SharingService.sharePersonalityResultNew(n, ENTRIES), (n) => personalityText(n, ENTRIES, LINK)],
+  ['shareBeautyResultNew', (n) => SharingService.shareBeautyResultNew(n, ENTRIES), (n) => beautyText(n, ENTRIES, LINK)],
+  ['shareBehaviorResultNew', (n) => SharingService.shareBehaviorResultNew(n, ENTRIES), (n) => behaviorText(n, ENTRIES, LINK)],
+  ['shareEnergyResultNew', (n) => SharingService.shareEnergyResultNew(n, ENTRIES), (n) => energyText(n, ENTRIES, LINK)],
+  ['shareLoveCircleResultNew', (n) => SharingService.shareLoveCircleResultNew(n, ENTRIES), (n) => loveCircleText(n, ENTRIES, LINK)],
+  ['shareSecretTalentResultNew', (n) => SharingService.shareSecretTalentResultNew(n, ENTRIES), (n) => secretTalentText(n, ENTRIES, LINK)],
+];
+
+describe('messenger chain', () => {
+  it.each(TEXT_OPS)('%s opens the app link in an outside application when it can', async (_op, run, text) => {
+    const name = 'Jo & Mo #1?\n😀 שלום';
+    await run(name);
+    expect(canLaunch).toHaveBeenCalledTimes(1);
+    expect(launch).toHaveBeenCalledTimes(1);
+    const [url, mode] = launch.mock.calls[0];
+    expect(mode).toBe('externalApplication');
+    expect(url.startsWith(APP_LINK_PREFIX)).toBe(true);
+    expect(decodeURIComponent(url.slice(APP_LINK_PREFIX.length))).toBe(text(name));
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  const run = () => SharingService.sharePersonalityResultNew(NAME, ENTRIES);
+  const message = personalityText(NAME, ENTRIES, LINK);
+
+  it.each([
+    ['app link refused, web link accepted', 'web', () => canLaunch.mockImplementation(async (u: string) => !u.startsWith('whatsapp:'))],
+    ['app link answered with a non-boolean', 'web', () => canLaunch.mockImplementation(async (u: string) => (u.startsWith('whatsapp:') ? 'yes' : true))],
+    ['both links refused', 'sheet', () => canLaunch.mockResolvedValue(false)],
+    ['the launcher test throwing', 'sheet', () => canLaunch.mockRejectedValue(new Error('x'))],
+    ['the app link failing to open', 'sheet', () => launch.mockRejectedValue(new Error('x'))],
+    ['the web link failing to open', 'sheet', () => {
+      canLaunch.mockImplementation(async (u: string) => !u.startsWith('whatsapp:'));
+      launch.mockRejectedValue(new Error('x'));
+    }],
+  ] as const)('with %s it goes to the %s', async (_case, outcome, arrange) => {
+    arrange();
+    await run();
+    if (outcome === 'web') {
+      expect(launch).toHaveBeenCalledTimes(1);
+      expect(launch).toHaveBeenCalledWith(webLink(message), 'externalApplication');
+      expect(shareText).not.toHaveBeenCalled();
+    } else {
+      expect(shareText).toHaveBeenCalledTimes(1);
+      expect(shareText).toHaveBeenCalledWith(message);
+    }
+  });
+
+  it('retries the share sheet once when the first try fails', async () => {
+    canLaunch.mockResolvedValue(false);
+    shareText.mockRejectedValueOnce(new Error('first')).mockResolvedValueOnce(undefined);
+    await expect(run()).resolves.toBeUndefined();
+    expect(shareText).toHaveBeenCalledTimes(2);
+    expect(shareText).toHaveBeenLastCalledWith(message);
+  });
+
+  it('lets the last share sheet failure reach the caller', async () => {
+    const last = new Error('last');
+    canLaunch.mockResolvedValue(false);
+    shareText.mockRejectedValueOnce(new Error('first')).mockRejectedValueOnce(last);
+    await expect(run()).rejects.toBe(last);
+  });
+
+  it('does not stumble over a lone surrogate in the name', async () => {
+    await SharingService.sharePersonalityResultNew('Ana\uD83D', ENTRIES);
+    expect(launch.mock.calls[0][0]).toContain('Ana%EF%BF%BD');
+  });
+});
+
+describe('short messenger chain (sharePersonalityResult)', () => {
+  const fixed = girlTypeFixedText(LINK);
+  const run = () => SharingService.sharePersonalityResult();
+
+  it('opens the app link in the default way when it can', async () => {
+    await run();
+    expect(launch).toHaveBeenCalledWith(appLink(fixed), 'platformDefault');
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the app link refused', () => canLaunch.mockResolvedValue(false)],
+    ['the launcher test throwing', () => canLaunch.mockRejectedValue(new Error('x'))],
+    ['the app link failing to open', () => launch.mockRejectedValue(new Error('x'))],
+  ])('with %s it opens the share sheet and never tries the web link', async (_case, arrange) => {
+    arrange();
+    await run();
+    expect(canLaunch).toHaveBeenCalledTimes(1);
+    expect(canLaunch).toHaveBeenCalledWith(appLink(fixed));
+    expect(shareText).toHaveBeenCalledTimes(1);
+    expect(shareText).toHaveBeenCalledWith(fixed);
+  });
+
+  it('lets the last share sheet failure reach the caller', async () => {
+    const last = new Error('last');
+    canLaunch.mockResolvedValue(false);
+    shareText.mockRejectedValueOnce(new Error('first')).mockRejectedValueOnce(last);
+    await expect(run()).rejects.toBe(last);
+    expect(shareText).toHaveBeenCalledTimes(2);
+  });
+});

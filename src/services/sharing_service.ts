@@ -1,0 +1,189 @@
+import { Settings } from '../config/settings';
+import { messageChannel } from '../platform/message_channel';
+import { shareSheet } from '../platform/share_sheet';
+import { tempFiles } from '../platform/temp_files';
+import { urlLauncher } from '../platform/url_launcher';
+import type { DrawnEntry } from '../screens/test_screen/descriptor';
+import {
+  APP_LINK_PREFIX,
+  beautyText,
+  behaviorText,
+  energyText,
+  genericFileName,
+  genericText,
+  girlTypeFixedText,
+  loveCircleText,
+  marriageText,
+  mediaTypeOf,
+  percentEncode,
+  personalityText,
+  secretTalentText,
+} from './share_messages';
+
+const WHATSAPP_CHANNEL = 'com.sorvika.app/whatsapp';
+const STATUS_METHOD = 'shareToWhatsAppStatus';
+
+type Entries = readonly DrawnEntry[];
+
+/**
+ * Writes the picture and hands it to the status share. Anything that goes
+ * wrong up to and including the channel runs `fallback`; a failure of the
+ * fallback itself is the caller's to drop.
+ */
+async function shareImage(fileName: string, imageBytes: Uint8Array, fallback: () => Promise<void>): Promise<void> {
+  try {
+    const directory = await tempFiles.getTemporaryDirectory();
+    // Only a fixed name or the test's display name is appended here; what the
+    // user typed never becomes part of a path.
+    const filePath = directory + fileName;
+    await tempFiles.writeBytes(filePath, imageBytes);
+    // Whatever the channel answers, the native side has already shown the
+    // user its outcome, so a "no" is not a reason to send the text as well.
+    await SharingService.shareToWhatsAppDirect(filePath);
+  } catch {
+    await fallback();
+  }
+}
+
+async function messengerChain(message: string): Promise<void> {
+  const encoded = percentEncode(message);
+  try {
+    const appLink = APP_LINK_PREFIX + encoded;
+    if ((await urlLauncher.canLaunchUrl(appLink)) === true) {
+      await urlLauncher.launchUrl(appLink, 'externalApplication');
+      return;
+    }
+    const webLink = Settings.webChatLink + encoded;
+    if ((await urlLauncher.canLaunchUrl(webLink)) === true) {
+      await urlLauncher.launchUrl(webLink, 'externalApplication');
+      return;
+    }
+    await shareSheet.shareText(message);
+    return;
+  } catch {
+    // falls through to the last resort below
+  }
+  await shareSheet.shareText(message);
+}
+
+async function shortMessengerChain(message: string): Promise<void> {
+  try {
+    const appLink = APP_LINK_PREFIX + percentEncode(message);
+    if ((await urlLauncher.canLaunchUrl(appLink)) === true) {
+      await urlLauncher.launchUrl(appLink, 'platformDefault');
+      return;
+    }
+    await shareSheet.shareText(message);
+    return;
+  } catch {
+    // falls through to the last resort below
+  }
+  await shareSheet.shareText(message);
+}
+
+/** Carries a test's result out of the app: the picture to WhatsApp Status first, a text message when that cannot be done. */
+export class SharingService {
+  /* ---------- image operations ---------- */
+
+  static async sharePersonalityImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
+    await shareImage('/personality_result.png', imageBytes, () =>
+      SharingService.sharePersonalityResultNew(userName, entries),
+    );
+  }
+
+  static async shareBeautyImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
+    await shareImage('/beauty_result.png', imageBytes, () => SharingService.shareBeautyResultNew(userName, entries));
+  }
+
+  static async shareBehaviorImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
+    await shareImage('/behavior_result.png', imageBytes, () =>
+      SharingService.shareBehaviorResultNew(userName, entries),
+    );
+  }
+
+  static async shareEnergyImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
+    await shareImage('/energy_result.png', imageBytes, () => SharingService.shareEnergyResultNew(userName, entries));
+  }
+
+  static async shareLoveCircleImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
+    await shareImage('/love_circle_result.png', imageBytes, () =>
+      SharingService.shareLoveCircleResultNew(userName, entries),
+    );
+  }
+
+  static async shareSecretTalentImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
+    await shareImage('/secret_talent_result.png', imageBytes, () =>
+      SharingService.shareSecretTalentResultNew(userName, entries),
+    );
+  }
+
+  static async shareGirlTypeImage(imageBytes: Uint8Array): Promise<void> {
+    await shareImage('/girl_type_result.png', imageBytes, () => SharingService.sharePersonalityResult());
+  }
+
+  static async shareMarriageImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
+    await shareImage('/marriage_result.png', imageBytes, () =>
+      shareSheet.shareText(marriageText(userName, entries, Settings.storeLink)),
+    );
+  }
+
+  /** For the six tests without an operation of their own; `testName` is the display name, such as "Aura Color". */
+  static async shareGenericImage(imageBytes: Uint8Array, userName: string, testName: string): Promise<void> {
+    await shareImage(genericFileName(testName), imageBytes, () =>
+      shareSheet.shareText(genericText(userName, testName, Settings.storeLink)),
+    );
+  }
+
+  /* ---------- text operations ---------- */
+
+  static async sharePersonalityResultNew(userName: string, entries: Entries): Promise<void> {
+    await messengerChain(personalityText(userName, entries, Settings.storeLink));
+  }
+
+  static async shareBeautyResultNew(userName: string, entries: Entries): Promise<void> {
+    await messengerChain(beautyText(userName, entries, Settings.storeLink));
+  }
+
+  static async shareBehaviorResultNew(userName: string, entries: Entries): Promise<void> {
+    await messengerChain(behaviorText(userName, entries, Settings.storeLink));
+  }
+
+  static async shareEnergyResultNew(userName: string, entries: Entries): Promise<void> {
+    await messengerChain(energyText(userName, entries, Settings.storeLink));
+  }
+
+  static async shareLoveCircleResultNew(userName: string, entries: Entries): Promise<void> {
+    await messengerChain(loveCircleText(userName, entries, Settings.storeLink));
+  }
+
+  static async shareSecretTalentResultNew(userName: string, entries: Entries): Promise<void> {
+    await messengerChain(secretTalentText(userName, entries, Settings.storeLink));
+  }
+
+  /** The GirlType text: the same for everyone, so it needs no arguments. */
+  static async sharePersonalityResult(): Promise<void> {
+    await shortMessengerChain(girlTypeFixedText(Settings.storeLink));
+  }
+
+  /* ---------- the status share ---------- */
+
+  /**
+   * Hands the picture at `filePath` to the native status share. True only
+   * when the native side answered true. When the channel cannot be called,
+   * the share sheet gets the file instead and the answer is false; if that
+   * fails too, the failure goes to the caller.
+   */
+  static async shareToWhatsAppDirect(filePath: string): Promise<boolean> {
+    let answer: unknown;
+    try {
+      answer = await messageChannel.invokeMethod(WHATSAPP_CHANNEL, STATUS_METHOD, {
+        filePath,
+        text: Settings.storeLink,
+      });
+    } catch {
+      await shareSheet.shareFile(filePath, mediaTypeOf(filePath), Settings.storeLink);
+      return false;
+    }
+    return answer === true;
+  }
+}

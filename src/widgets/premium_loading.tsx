@@ -1,0 +1,162 @@
+// The full-page view of a timed test's pause: a turning colour ring round a
+// pulsing white disc, the message with a travelling highlight, three dots, on
+// a faint wash of the test's two colours. Everything is laid out once; only
+// the ring, the disc and the highlight move, each as its own layer.
+
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { poppins } from '../config/fonts';
+import { color, colorAt, type Argb } from '../utils/colors';
+import { easeInOut } from '../utils/curves';
+import { nativeDriver } from './animation_driver';
+import { HighlightText } from './highlight_text';
+import { SparklesIcon } from './icons';
+import { PULSE_HALF_PERIOD_MS, RING_PERIOD_MS, RING_TURN_RADIANS, ringColors } from './premium_loading_geometry';
+import { SweepRing } from './sweep_ring';
+
+export interface PremiumLoadingProps {
+  message: string;
+  primaryColor: Argb;
+  secondaryColor: Argb;
+}
+
+export interface PremiumLoadingState {
+  /** Progress of one ring turn, 0 to 1, repeating from 0. */
+  rotationController: Animated.Value;
+  /** The pulse, 0 to 1 and back, already eased in and out. */
+  pulseController: Animated.Value;
+  /** The disc's scale, 0.95 to 1.05. */
+  pulseAnimation: Animated.AnimatedInterpolation<number>;
+  /** The ring's angle. */
+  ringRotation: Animated.AnimatedInterpolation<string>;
+}
+
+export function usePremiumLoadingState(): PremiumLoadingState {
+  const [rotationController] = useState(() => new Animated.Value(0));
+  const [pulseController] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const rotation = Animated.loop(
+      Animated.timing(rotationController, {
+        toValue: 1,
+        duration: RING_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    // Running back, Animated eases 1 → 0 with the same curve; easeInOut being
+    // symmetric, that is the curve applied to the controller running backwards.
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulseController, {
+          toValue: 1,
+          duration: PULSE_HALF_PERIOD_MS,
+          easing: easeInOut,
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(pulseController, {
+          toValue: 0,
+          duration: PULSE_HALF_PERIOD_MS,
+          easing: easeInOut,
+          useNativeDriver: nativeDriver,
+        }),
+      ]),
+    );
+    rotation.start();
+    pulse.start();
+    return () => {
+      rotation.stop();
+      pulse.stop();
+    };
+  }, [rotationController, pulseController]);
+
+  const pulseAnimation = useMemo(
+    () => pulseController.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1.05] }),
+    [pulseController],
+  );
+  const ringRotation = useMemo(
+    () => rotationController.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${RING_TURN_RADIANS}rad`] }),
+    [rotationController],
+  );
+
+  return { rotationController, pulseController, pulseAnimation, ringRotation };
+}
+
+export function PremiumLoading({ message, primaryColor, secondaryColor }: PremiumLoadingProps) {
+  const { pulseAnimation, ringRotation } = usePremiumLoadingState();
+
+  const look = useMemo(
+    () => ({
+      wash: [colorAt(primaryColor, 0.1), colorAt(secondaryColor, 0.1)] as const,
+      ring: ringColors(primaryColor, secondaryColor),
+      disc: {
+        // Blur 20 as a Gaussian of sigma 20 × 0.57735 + 0.5; CSS blur radii are 2 sigma.
+        boxShadow: `0px 0px 24px 5px ${colorAt(primaryColor, 0.3)}`,
+      },
+      message: {
+        ...poppins({ size: 24, weight: 700, letterSpacing: 0.5 }),
+        textAlign: 'center' as const,
+      },
+      dot: { backgroundColor: colorAt(primaryColor, 0.3) },
+    }),
+    [primaryColor, secondaryColor],
+  );
+
+  return (
+    <View style={styles.page} accessible accessibilityRole="progressbar" accessibilityLabel={message}>
+      <LinearGradient style={StyleSheet.absoluteFill} colors={look.wash} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />
+      <View style={styles.emblem}>
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: ringRotation }] }]}>
+          <SweepRing size={120} stops={look.ring} />
+        </Animated.View>
+        <Animated.View style={[styles.disc, look.disc, { transform: [{ scale: pulseAnimation }] }]}>
+          <SparklesIcon size={40} color={color(primaryColor)} />
+        </Animated.View>
+      </View>
+      <View style={styles.gap40} />
+      <HighlightText text={message} style={look.message} baseColor={primaryColor} highlightColor={secondaryColor} />
+      <View style={styles.gap20} />
+      <View style={styles.dots}>
+        {[0, 1, 2].map((i) => (
+          <View key={i} style={[styles.dot, look.dot]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emblem: {
+    width: 120,
+    height: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: color(0xffffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap40: { height: 40 },
+  gap20: { height: 20 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+  },
+});

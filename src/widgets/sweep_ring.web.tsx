@@ -1,0 +1,27 @@
+// A disc filled with a sweep gradient: the browser draws it natively as a
+// conic gradient. CSS turns start at the top, so 90° puts angle 0 on the right.
+
+import { useMemo } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import { color, type Argb } from '../utils/colors';
+
+export interface SweepRingProps {
+  size: number;
+  /** Evenly spaced stops from angle 0 (pointing right) round to a full turn, clockwise. */
+  stops: readonly Argb[];
+}
+
+export function SweepRing({ size, stops }: SweepRingProps) {
+  const style = useMemo(() => {
+    const last = stops.length - 1;
+    const list = stops.map((stop, i) => `${color(stop)} ${((i / last) * 360).toFixed(3)}deg`).join(', ');
+    return {
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundImage: `conic-gradient(from 90deg, ${list})`,
+    } as unknown as ViewStyle;
+  }, [size, stops]);
+  return <View style={style} />;
+}

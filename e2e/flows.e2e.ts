@@ -25,7 +25,7 @@ afterEach(async () => {
 
 async function cardHeight(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const frame = document.querySelector('[data-testid="capture-frame"]') as HTMLElement | null;
+    const frame = document.querySelector('[data-testid="hidden-card"]')?.firstElementChild as HTMLElement | null;
     if (!frame) throw new Error('no capture frame');
     return frame.getBoundingClientRect().height;
   });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { haptics } from '../platform/haptics';
 import { AdMobService } from '../services/admob_service';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { AppTranslations } from '../utils/translations';
+import { nativeDriver } from '../widgets/animation_driver';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { ChevronForwardIcon } from '../widgets/icons';
 
@@ -127,13 +128,13 @@ export function buildTestCard(
 }
 
 function EntranceScale({ children }: { children: ReactNode }) {
-  const v = useRef(new Animated.Value(0)).current;
+  const [v] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }));
   useEffect(() => {
-    const animation = Animated.timing(v, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: true });
+    const animation = Animated.timing(v, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: nativeDriver });
     animation.start();
     return () => animation.stop();
   }, [v]);
-  const scale = v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
   return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
 }
 
@@ -190,10 +191,10 @@ export interface PressableCardProps {
 
 /** The press scale s: 1 at rest, 0.97 held, eased in and out over 100 ms. */
 export function PressableCardState() {
-  const controller = useRef(new Animated.Value(0)).current;
-  const scaleAnimation = useRef(
+  const [controller] = useState(() => new Animated.Value(0));
+  const [scaleAnimation] = useState(() =>
     controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0.97], easing: Easing.bezier(0.42, 0, 0.58, 1) }),
-  ).current;
+  );
   const run = useCallback(
     (target: 0 | 1) => {
       // Like a controller changing direction: go on from the present value,
@@ -203,7 +204,7 @@ export function PressableCardState() {
           toValue: target,
           duration: 100 * Math.abs(target - value),
           easing: Easing.linear,
-          useNativeDriver: true,
+          useNativeDriver: nativeDriver,
         }).start();
       });
     },

@@ -2,7 +2,6 @@ import type {
   StackCardInterpolatedStyle,
   StackCardInterpolationProps,
   StackNavigationOptions,
-  TransitionSpec,
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
@@ -47,6 +46,8 @@ function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): Sta
     },
   };
 }
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
 const linear = (duration: number): TransitionSpec => ({
   animation: 'timing',

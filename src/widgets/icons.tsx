@@ -1,4 +1,4 @@
-// The two glyphs the decorations need, drawn as paths on a 24-unit grid so
+// The app's glyphs, drawn as paths on a 24-unit grid so
 // they scale like font icons: an icon of size 18 is the whole grid at 18.
 
 import { StyleSheet } from 'react-native';
@@ -26,6 +26,20 @@ function Glyph({ size, color, d }: IconProps & { d: string }) {
       <Path d={d} fill={color} />
     </Svg>
   );
+}
+
+const CHEVRON_FORWARD =
+  'M7.38 21.01c.49.49 1.28.49 1.77 0l8.31-8.31c.39-.39.39-1.02 0-1.41L9.15 2.98c-.49-.49-1.28-.49-1.77 0' +
+  's-.49 1.28 0 1.77L14.62 12l-7.25 7.25c-.48.48-.48 1.28.01 1.76z';
+
+const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+export function ChevronForwardIcon(props: IconProps) {
+  return <Glyph {...props} d={CHEVRON_FORWARD} />;
+}
+
+export function BackArrowIcon(props: IconProps) {
+  return <Glyph {...props} d={BACK_ARROW} />;
 }
 
 export function ShareIcon(props: IconProps) {

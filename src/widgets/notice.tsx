@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { color } from '../utils/colors';
+import { nativeDriver } from './animation_driver';
 
 // Transient notices at the bottom of a page. Each request waits for the one
 // before it, so repeated requests are shown one after another.
@@ -29,9 +30,9 @@ export function useNoticeQueue() {
 }
 
 function NoticeBar({ notice, onDone }: { notice: Notice; onDone: () => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: nativeDriver }).start();
     // The timer belongs to this bar: leaving the page clears it with the bar.
     const timer = setTimeout(onDone, noticeDurationMs);
     return () => {

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import { AdMobService } from '../../services/admob_service';
 import { SharingService } from '../../services/sharing_service';

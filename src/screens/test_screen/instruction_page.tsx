@@ -1,4 +1,4 @@
-import React from 'react';
+
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../../config/fonts';

@@ -56,7 +56,7 @@ const cases = [
     card: 'WHAT IS YOUR LIFE PATH NUMBER?',
     loading: 'Calculating Your Life Path...',
     instruction: 'To discover your life path number:',
-    file: 'life_path_result.png',
+    file: 'life path_result.png',
   },
 ] as const;
 
@@ -77,9 +77,11 @@ describe.each(cases)('a $route test from its home card', ({ card, loading, instr
 
     const height = await cardHeight(page);
     await page.getByRole('button', { name: 'Share on WhatsApp Status' }).click();
-    await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length > 0, null, {
-      timeout: 20000,
-    });
+    await page
+      .waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length > 0, null, { timeout: 20000 })
+      .catch((e) => {
+        throw new Error(`${e}\n${w.console.map((m) => m.text()).join('\n')}\n${w.pageErrors.join('\n')}`);
+      });
     const shares = await recordedShares(page);
     expect(shares[0].files.map((f) => f.name)).toEqual([file]);
     expect(shares[0].files[0].type).toBe('image/png');

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { homeCards } from '../src/screens/home_screen';
+import { homeCards } from '../src/screens/home_cards';
 import { launchBrowser, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
 
 let browser: Browser;
@@ -44,7 +44,7 @@ describe('home screen', () => {
   it('opens a start page, refuses a blank name, and returns home with the back button', async () => {
     await openHome(w.page);
     await openTest(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
-    await w.page.getByText('What type of\nperson are you?').waitFor();
+    await expect(w.page.getByRole('heading').innerText()).resolves.toBe('What type of\nperson are you?');
     await w.page.getByTestId('name-field').fill('   ');
     await w.page.getByRole('button', { name: 'Start' }).click();
     await w.page.getByText('Please enter your name', { exact: true }).waitFor();

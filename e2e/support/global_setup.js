@@ -6,9 +6,9 @@ module.exports = async function globalSetup() {
   const root = path.resolve(__dirname, '../..');
   const { buildWeb } = await import(path.join(root, 'scripts/build_web.mjs'));
   const { startServer } = await import(path.join(root, 'scripts/serve.mjs'));
-  const dist = path.join(root, 'dist');
+  const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
   if (!(process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html')))) {
-    buildWeb({ quiet: true });
+    buildWeb({ quiet: true, outDir: dist });
   }
   const { server, url } = await startServer(dist, 0);
   globalThis.__sorvikaServer = server;

@@ -2,7 +2,8 @@
 import { buildWeb } from './build_web.mjs';
 import { startServer } from './serve.mjs';
 
-buildWeb();
+const outDir = process.env.E2E_DIST || 'dist';
+buildWeb({ outDir });
 const port = Number(process.env.PORT ?? 8080);
-const { url } = await startServer('dist', port);
+const { url } = await startServer(outDir, port);
 console.log(`\nSorvika is running at ${url}  (Ctrl+C to stop)`);

@@ -4,11 +4,12 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from './config/app_theme';
 import { fontAssets } from './config/fonts';
 import type { RootStackParamList } from './navigation';
+import { registerServiceWorker } from './platform/service_worker';
 import { HomeScreen } from './screens/home_screen';
 import { testRegistry } from './screens/tests';
 import { AdMobService } from './services/admob_service';
@@ -54,6 +55,7 @@ const realSteps: StartUpSteps = {
 /** The start-up sequence, strictly in order: the ads client, one second, then the root view. */
 export async function main(steps: StartUpSteps = realSteps): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
+  registerServiceWorker();
   try {
     await steps.initializeAds();
   } catch {
@@ -84,7 +86,7 @@ export function MyApp() {
   }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer theme={AppTheme.theme.navigation} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator initialRouteName="Home" screenOptions={SmoothPageRoute}>
             <Stack.Screen name="Home" component={HomeRoute} />

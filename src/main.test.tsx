@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+import { Root, main, startPauseMs, supportedLocales } from './main';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./platform/ads', () => jest.requireActual('./platform/ads.web'));
 jest.mock('./platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 jest.mock('./platform/haptics', () => ({ haptics: { selectionClick: jest.fn(), mediumImpact: jest.fn() } }));
-
-import { Root, main, startPauseMs, supportedLocales } from './main';
 
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());

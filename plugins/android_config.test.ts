@@ -17,7 +17,7 @@ let gradle: string;
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'sorvika-prebuild-'));
-  for (const item of ['app.json', 'package.json', 'plugins']) cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
+  for (const item of ['app.json', 'package.json', 'plugins', 'assets']) cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
     cwd: dir,

@@ -1,9 +1,53 @@
-// Builds the web app into dist/ (offline, no telemetry).
+// Builds the web app into dist/ (offline, no telemetry), then writes the
+// service worker that precaches the whole shell so the installed app starts
+// without a network.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const thisFile = fileURLToPath(import.meta.url);
+
+// Everything the app needs to start and run a test: the page, the bundles,
+// the bundled fonts and images, the icons and the manifest.
+export const precachePatterns = [
+  'index.html',
+  'favicon.ico',
+  'manifest.webmanifest',
+  'icons/*.png',
+  '_expo/static/**/*.{js,css}',
+  'assets/**/*.{ttf,otf,woff,woff2,png,jpg,svg}',
+];
+
+/** Writes `<outDir>/sw.js` with workbox; resolves to what it precaches. */
+export async function generateServiceWorker(outDir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: precachePatterns,
+    // The bundled fonts sit under assets/node_modules/, which workbox skips by default.
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    // One file: nothing else to fetch before the worker can install.
+    inlineWorkboxRuntime: true,
+    navigateFallback: '/index.html',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // The bundle is over workbox's 2 MB default, and a shell without it is useless.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Metro already puts a content hash in these names.
+    dontCacheBustURLsMatching: /^_expo\/static\/|\.[0-9a-f]{32}(@\dx)?\.\w+$/,
+  });
+  for (const warning of warnings) process.stderr.write(`service worker: ${warning}\n`);
+  return { count, size };
+}
 
 export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist' } = {}) {
+  const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    stdio,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     encoding: 'utf8',
   });
@@ -11,6 +55,25 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
     if (quiet) process.stderr.write((result.stdout ?? '') + (result.stderr ?? ''));
     throw new Error('The web build failed');
   }
+  // workbox is asynchronous and callers treat the build as one synchronous
+  // step, so the worker is written by a child run of this script.
+  const sw = spawnSync(process.execPath, [thisFile, '--service-worker', outDir], { stdio, encoding: 'utf8' });
+  if (sw.status !== 0) {
+    if (quiet) process.stderr.write((sw.stdout ?? '') + (sw.stderr ?? ''));
+    throw new Error('The service worker could not be generated');
+  }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildWeb();
+if (process.argv[1] && path.resolve(process.argv[1]) === thisFile) {
+  if (process.argv[2] === '--service-worker') {
+    generateServiceWorker(path.resolve(process.argv[3])).then(
+      ({ count, size }) => console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`),
+      (e) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  } else {
+    buildWeb();
+  }
+}

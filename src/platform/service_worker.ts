@@ -1,0 +1,2 @@
+// A phone app starts from its installed package: there is no worker to register.
+export function registerServiceWorker(): void {}

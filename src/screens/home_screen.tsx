@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { AdMobService } from '../services/admob_service';
 import { color, colorAt, type Argb } from '../utils/colors';
+import { easeInOut, sampledRange } from '../utils/curves';
 import { AppTranslations } from '../utils/translations';
 import { nativeDriver } from '../widgets/animation_driver';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
@@ -150,7 +151,7 @@ export interface PressableCardProps {
 export function PressableCardState() {
   const [controller] = useState(() => new Animated.Value(0));
   const [scaleAnimation] = useState(() =>
-    controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0.97], easing: Easing.bezier(0.42, 0, 0.58, 1) }),
+    controller.interpolate(sampledRange(easeInOut, 1, 0.97)),
   );
   const run = useCallback(
     (target: 0 | 1) => {

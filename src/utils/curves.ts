@@ -76,3 +76,26 @@ export function elasticIn(period = 0.4): Curve {
     return -Math.pow(2, 10 * u) * Math.sin(((u - shift) * 2 * Math.PI) / period);
   };
 }
+
+/**
+ * `curve` from `from` to `to` as the points of a piecewise-linear
+ * interpolation. The native animation driver runs `interpolate` without its
+ * `easing` (and complains about it), so an eased mapping of an animated value
+ * has to be handed over as points; 32 pieces keep every straight piece within
+ * a fraction of a pixel of the curve.
+ */
+export function sampledRange(
+  curve: Curve,
+  from: number,
+  to: number,
+  pieces = 32,
+): { inputRange: number[]; outputRange: number[] } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= pieces; i++) {
+    const t = i / pieces;
+    inputRange.push(t);
+    outputRange.push(from + (to - from) * curve(t));
+  }
+  return { inputRange, outputRange };
+}

@@ -5,6 +5,8 @@ import type {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
+import { sampledRange } from './curves';
+
 // Test pages arrive with a short slide from the right and a fade, and leave
 // the same way, a little faster. The route's progress t runs linearly in time;
 // the ease-out cubic is applied to t here, so the reverse transition plays the
@@ -30,17 +32,13 @@ function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): Sta
       transform: [
         {
           translateX: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [0.3 * width, 0],
-            easing: pageEasing,
+            ...sampledRange(pageEasing, 0.3 * width, 0),
             extrapolate: 'clamp',
           }),
         },
       ],
       opacity: current.progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0, 1],
-        easing: pageEasing,
+        ...sampledRange(pageEasing, 0, 1),
         extrapolate: 'clamp',
       }),
     },

@@ -244,7 +244,7 @@ it('starts offline after one visit: fonts, a test to its instruction page and a 
     expect(fonts).toEqual(expect.arrayContaining(['Poppins_700Bold loaded', 'Inter_400Regular loaded']));
     expect(fonts.filter((f) => !f.endsWith(' loaded'))).toEqual([]);
 
-    const card = page.getByRole('button', { name: 'WHAT TYPE OF PERSON ARE YOU?', exact: true });
+    const card = page.getByTestId('card-WHAT TYPE OF PERSON ARE YOU?');
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await page.getByTestId('name-field').last().fill('Mia');

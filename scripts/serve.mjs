@@ -3,6 +3,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const types = {
@@ -56,9 +57,14 @@ export function startServer(dir, port = 0) {
       const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream' };
       // Hashed bundles may be cached; the page and the worker must always be fresh.
       headers['Cache-Control'] = /\/_expo\/static\//.test(file) || /\/assets\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const compressible = /^(text\/|application\/(json|manifest\+json))|image\/svg|font\/ttf/.test(headers['Content-Type']);
+      const gzip = compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      headers['Vary'] = 'Accept-Encoding';
+      if (gzip) headers['Content-Encoding'] = 'gzip';
       res.writeHead(200, headers);
       if (req.method === 'HEAD') return res.end();
-      createReadStream(file).on('error', () => res.destroy()).pipe(res);
+      const stream = createReadStream(file).on('error', () => res.destroy());
+      (gzip ? stream.pipe(zlib.createGzip()) : stream).pipe(res);
     } catch {
       res.writeHead(500);
       res.end();

@@ -57,7 +57,7 @@ export async function openHome(page: Page): Promise<void> {
 
 /** Opens a test from its home card and waits for its start page. */
 export async function openTest(page: Page, cardTitle: string): Promise<void> {
-  const card = page.getByRole('button', { name: cardTitle, exact: true });
+  const card = page.getByTestId(`card-${cardTitle}`);
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByTestId('name-field').last().waitFor();

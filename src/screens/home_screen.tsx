@@ -78,7 +78,13 @@ export function buildTestCard(
 ): ReactNode {
   return (
     <EntranceScale>
-      <PressableCard onTap={onTap} accentColor={accentColor} backgroundColor={fillColor} label={title}>
+      <PressableCard
+        onTap={onTap}
+        accentColor={accentColor}
+        backgroundColor={fillColor}
+        label={`${title} ${subtitle}`}
+        testID={`card-${title}`}
+      >
         <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} />
       </PressableCard>
     </EntranceScale>
@@ -143,8 +149,9 @@ export interface PressableCardProps {
   onTap: () => void;
   accentColor: Argb;
   backgroundColor: Argb;
-  /** What assistive technology reads for the card. */
+  /** What assistive technology reads for the card: the visible texts. */
   label?: string;
+  testID?: string;
 }
 
 /** The press scale s: 1 at rest, 0.97 held, eased in and out over 100 ms. */
@@ -172,7 +179,7 @@ export function PressableCardState() {
   return { controller, scaleAnimation, forward: () => run(1), reverse: () => run(0) };
 }
 
-export function PressableCard({ child, children, onTap, accentColor, backgroundColor, label }: PressableCardProps) {
+export function PressableCard({ child, children, onTap, accentColor, backgroundColor, label, testID }: PressableCardProps) {
   const { scaleAnimation, forward, reverse } = PressableCardState();
   const body = child ?? children;
   const radius = 24;
@@ -183,7 +190,7 @@ export function PressableCard({ child, children, onTap, accentColor, backgroundC
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={label ? `card-${label}` : undefined}
+      testID={testID}
     >
       <Animated.View style={{ transform: [{ scale: scaleAnimation }] }}>
         {/* The shadows sit on their own layer, whose opacity follows s: 0.08 × s and 0.04 × s. */}

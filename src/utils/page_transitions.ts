@@ -58,6 +58,11 @@ export const SmoothPageRoute: StackNavigationOptions = {
   gestureEnabled: false,
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
+  // On the web the stack otherwise lets a page grow past the window and leaves
+  // the scrolling to the document, which the app's page never scrolls: the
+  // home list would run off the bottom, out of reach. Bounded, each page's own
+  // ScrollView scrolls, as on the phone.
+  cardStyle: { flex: 1 },
   // Keep the page below painted while the fading page comes in.
   detachPreviousScreen: false,
   transitionSpec: { open: linear(forwardDurationMs), close: linear(reverseDurationMs) },

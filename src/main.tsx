@@ -1,8 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -78,6 +79,25 @@ function TestRoute({ route }: StackScreenProps<RootStackParamList, 'Test'>) {
   return <Screen language={route.params.language} />;
 }
 
+// In the browser the stack follows the history, so the browser's back button
+// closes a test page as the system back action does on the phone; without it
+// the instruction page, which has no back button, could only be left by
+// leaving the app. A path that names no test opens the home screen.
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { initialRouteName: 'Home', screens: { Home: '', Test: 'test/:testId' } },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const known = (state?.routes ?? []).every(
+      (route) =>
+        route.name !== 'Test' ||
+        Object.prototype.hasOwnProperty.call(testRegistry, String((route.params as { testId?: unknown })?.testId)),
+    );
+    return known ? state : undefined;
+  },
+};
+
 export function MyApp() {
   // The fonts are bundled; until they are loaded the system font is drawn.
   useFonts(fontAssets);
@@ -87,7 +107,11 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer theme={AppTheme.theme.navigation} documentTitle={{ formatter: () => appTitle }}>
+        <NavigationContainer
+          theme={AppTheme.theme.navigation}
+          linking={linking}
+          documentTitle={{ formatter: () => appTitle }}
+        >
           <Stack.Navigator initialRouteName="Home" screenOptions={SmoothPageRoute}>
             <Stack.Screen name="Home" component={HomeRoute} />
             <Stack.Screen name="Test" component={TestRoute} />

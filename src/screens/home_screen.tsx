@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
@@ -34,6 +34,10 @@ export function HomeScreenState({ language }: HomeScreenProps) {
 export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = HomeScreenState(props);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  // A test page covers the home screen without removing it, and the stack hides
+  // it from assistive technology; its cards must then leave the keyboard's tab
+  // order too, or Tab and Enter on the test page would open another test.
+  const focused = useIsFocused();
 
   const open = useCallback(
     (card: HomeCard) => {
@@ -54,11 +58,13 @@ export function HomeScreen(props: HomeScreenProps) {
         bounces
         alwaysBounceVertical
         overScrollMode="always"
+        // With no card left to focus, the browser would make the list itself a tab stop.
+        tabIndex={focused ? undefined : -1}
         testID="home-list"
       >
         {homeCards.map((card, index) => (
           <View key={card.opens} style={{ marginBottom: index === homeCards.length - 1 ? 20 : 15 }}>
-            {buildTestCard(card.title, card.subtitle, () => open(card), card.accent, card.fill, card.emoji)}
+            {buildTestCard(card.title, card.subtitle, () => open(card), card.accent, card.fill, card.emoji, focused)}
           </View>
         ))}
       </ScrollView>
@@ -75,6 +81,8 @@ export function buildTestCard(
   accentColor: Argb,
   fillColor: Argb,
   emoji: string,
+  /** False while another page covers the home screen: the card leaves the tab order. */
+  focusable = true,
 ): ReactNode {
   return (
     <EntranceScale>
@@ -84,6 +92,7 @@ export function buildTestCard(
         backgroundColor={fillColor}
         label={`${title} ${subtitle}`}
         testID={`card-${title}`}
+        focusable={focusable}
       >
         <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} />
       </PressableCard>
@@ -152,6 +161,8 @@ export interface PressableCardProps {
   /** What assistive technology reads for the card: the visible texts. */
   label?: string;
   testID?: string;
+  /** Whether the keyboard can reach the card; true unless a page covers it. */
+  focusable?: boolean;
 }
 
 /** The press scale s: 1 at rest, 0.97 held, eased in and out over 100 ms. */
@@ -179,7 +190,16 @@ export function PressableCardState() {
   return { controller, scaleAnimation, forward: () => run(1), reverse: () => run(0) };
 }
 
-export function PressableCard({ child, children, onTap, accentColor, backgroundColor, label, testID }: PressableCardProps) {
+export function PressableCard({
+  child,
+  children,
+  onTap,
+  accentColor,
+  backgroundColor,
+  label,
+  testID,
+  focusable = true,
+}: PressableCardProps) {
   const { scaleAnimation, forward, reverse } = PressableCardState();
   const body = child ?? children;
   const radius = 24;
@@ -191,6 +211,9 @@ export function PressableCard({ child, children, onTap, accentColor, backgroundC
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      // The browser's Pressable keeps its own tab stop unless told otherwise.
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
     >
       <Animated.View style={{ transform: [{ scale: scaleAnimation }] }}>
         {/* The shadows sit on their own layer, whose opacity follows s: 0.08 × s and 0.04 × s. */}

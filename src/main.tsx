@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from './config/app_theme';
@@ -15,6 +14,7 @@ import { HomeScreen } from './screens/home_screen';
 import { testRegistry } from './screens/tests';
 import { AdMobService } from './services/admob_service';
 import { SmoothPageRoute } from './utils/page_transitions';
+import { GestureRoot } from './widgets/gesture_root';
 
 export const appTitle = 'Sorvika';
 
@@ -105,7 +105,7 @@ export function MyApp() {
     SplashScreen.hideAsync().catch(() => {});
   }, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           theme={AppTheme.theme.navigation}
@@ -118,6 +118,6 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -2,10 +2,14 @@
 // pulsing white disc, the message with a travelling highlight, three dots, on
 // a faint wash of the test's two colours. Everything is laid out once; only
 // the ring, the disc and the highlight move, each as its own layer.
+//
+// The browser has no native driver: Animated would re-render the ring and the
+// disc from script on every frame. There the same two loops are CSS
+// animations instead, and no script runs while the view is up.
 
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { poppins } from '../config/fonts';
 import { color, colorAt, type Argb } from '../utils/colors';
@@ -33,11 +37,14 @@ export interface PremiumLoadingState {
   ringRotation: Animated.AnimatedInterpolation<string>;
 }
 
+const cssMotion = Platform.OS === 'web';
+
 export function usePremiumLoadingState(): PremiumLoadingState {
   const [rotationController] = useState(() => new Animated.Value(0));
   const [pulseController] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (cssMotion) return;
     const rotation = Animated.loop(
       Animated.timing(rotationController, {
         toValue: 1,
@@ -108,10 +115,14 @@ export function PremiumLoading({ message, primaryColor, secondaryColor }: Premiu
     <View style={styles.page} accessible accessibilityRole="progressbar" accessibilityLabel={message}>
       <LinearGradient style={StyleSheet.absoluteFill} colors={look.wash} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />
       <View style={styles.emblem}>
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: ringRotation }] }]}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, cssMotion ? cssLoops.ring : { transform: [{ rotate: ringRotation }] }]}
+        >
           <SweepRing size={120} stops={look.ring} />
         </Animated.View>
-        <Animated.View style={[styles.disc, look.disc, { transform: [{ scale: pulseAnimation }] }]}>
+        <Animated.View
+          style={[styles.disc, look.disc, cssMotion ? cssLoops.disc : { transform: [{ scale: pulseAnimation }] }]}
+        >
           <SparklesIcon size={40} color={color(primaryColor)} />
         </Animated.View>
       </View>
@@ -126,6 +137,27 @@ export function PremiumLoading({ message, primaryColor, secondaryColor }: Premiu
     </View>
   );
 }
+
+// The loops above as CSS: the ring turns RING_TURN_RADIANS linearly per period
+// and starts over; the disc runs 0.95 → 1.05 and back, eased in and out
+// (CSS's ease-in-out is the same cubic, and symmetric, so running backwards is
+// the same curve). React Native Web writes keyframes only from a static style
+// sheet, and only with transforms written as strings.
+const cssLoops = StyleSheet.create({
+  ring: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0rad)' }, '100%': { transform: `rotate(${RING_TURN_RADIANS}rad)` } }],
+    animationDuration: `${RING_PERIOD_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+  disc: {
+    animationKeyframes: [{ '0%': { transform: 'scale(0.95)' }, '100%': { transform: 'scale(1.05)' } }],
+    animationDuration: `${PULSE_HALF_PERIOD_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.42, 0, 0.58, 1)',
+    animationIterationCount: 'infinite',
+    animationDirection: 'alternate',
+  } as unknown as ViewStyle,
+});
 
 const styles = StyleSheet.create({
   page: {

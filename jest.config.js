@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // A fresh clone transforms every module on first use, which can take a first
+  // test past the default 5 s; this is load time, not a time limit under test.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [

@@ -4,12 +4,15 @@
 // Turning the picture is the same as repainting turned wedges on every frame,
 // so the wedges are drawn once, on a square big enough to cover the page at
 // any angle, and the square is turned as a layer on the native driver. Nothing
-// is redrawn while it turns.
+// is redrawn while it turns. The browser has no native driver, and Animated
+// would re-render the layer from script on every frame: there the turn is a
+// CSS animation, and no script runs while the page shows.
 
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -38,10 +41,13 @@ export interface SunburstBackgroundState {
   rotation: Animated.AnimatedInterpolation<string>;
 }
 
+const cssMotion = Platform.OS === 'web';
+
 export function useSunburstBackgroundState(): SunburstBackgroundState {
   const [controller] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (cssMotion) return;
     const loop = Animated.loop(
       Animated.timing(controller, {
         toValue: 1,
@@ -107,14 +113,16 @@ export function SunburstBackground({ color, rayCount, style }: SunburstBackgroun
     >
       {size && size.width > 0 && size.height > 0 && (
         <Animated.View
-          style={{
-            position: 'absolute',
-            left: size.width / 2 - r,
-            top: size.height / 2 - r,
-            width: 2 * r,
-            height: 2 * r,
-            transform: [{ rotate: rotation }],
-          }}
+          style={[
+            {
+              position: 'absolute',
+              left: size.width / 2 - r,
+              top: size.height / 2 - r,
+              width: 2 * r,
+              height: 2 * r,
+            },
+            cssMotion ? styles.cssTurn : { transform: [{ rotate: rotation }] },
+          ]}
         >
           <SunburstLayer painter={painter} width={size.width} height={size.height} />
         </Animated.View>
@@ -127,4 +135,12 @@ const styles = StyleSheet.create({
   clip: {
     overflow: 'hidden',
   },
+  // React Native Web writes keyframes only from a static style sheet, and only
+  // with transforms written as strings.
+  cssTurn: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0rad)' }, '100%': { transform: `rotate(${2 * Math.PI}rad)` } }],
+    animationDuration: `${SUNBURST_TURN_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
 });

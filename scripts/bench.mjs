@@ -6,14 +6,16 @@
 //   npm run bench -- [--dist DIR] [--only capture,frames,start,bundle,memory]
 //
 // capture  press of Share to the PNG handed to navigator.share (median of 10),
-//          against encoding a blank canvas of the same size (canvas.toBlob)
+//          against encoding a blank canvas of the same size (canvas.toBlob);
+//          encoding the shared picture itself is shown beside
 // frames   requestAnimationFrame intervals over 5 s of the instruction page
 //          and over 5 s of loading views (three 2-second timed pauses)
 // start    navigation to the first home card on screen, less the start-up's
 //          one-second pause (median of 5 fresh loads)
 // bundle   gzip -9 of every .js under _expo in the build
 // memory   JS heap after garbage collection, after 2 and after 20 runs of a
-//          test (open, name, Start, Share, back)
+//          test (open, name, Start, Share, back by the phone's back key);
+//          how much of it is compiled code is shown beside
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -50,6 +52,7 @@ const percentile = (list, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
+const signed = (x) => `${x >= 0 ? '+' : ''}${round(x)}`;
 
 function jsFiles(dir) {
   const out = [];
@@ -147,7 +150,18 @@ async function encodeTimes(page, width, height, count) {
         canvas.height = height;
         blank.push(await encode(canvas));
       }
-      return { blank };
+      // A blank canvas packs to almost nothing; the card's own pixels are the
+      // real floor of any capture.
+      const picture = [];
+      const bitmap = await createImageBitmap(window.__lastSharedFile);
+      for (let i = 0; i < count; i++) {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        canvas.getContext('2d').drawImage(bitmap, 0, 0);
+        picture.push(await encode(canvas));
+      }
+      return { blank, picture };
     },
     { width, height, count },
   );
@@ -172,9 +186,12 @@ async function measureCapture(browser, url) {
   return {
     pressToShareMs: captureMs.map((x) => round(x)),
     medianMs: round(median(captureMs)),
+    firstPressMs: round(captureMs[0]),
     png: { width, height, bytes: shares[0].file.size, cardHeight, pixelRatio: CAPTURE_PIXEL_RATIO },
     blankEncodeMs: times.blank.map((x) => round(x)),
     blankEncodeMedianMs: round(median(times.blank)),
+    pictureEncodeMs: times.picture.map((x) => round(x)),
+    pictureEncodeMedianMs: round(median(times.picture)),
     errors,
   };
 }
@@ -258,8 +275,9 @@ async function measureStart(browser, url) {
       const observer = new MutationObserver(() => {
         if (!seen()) return;
         observer.disconnect();
-        // The frame that paints it.
-        requestAnimationFrame((t) => (window.__firstCard = t));
+        // The frame that paints it. Its own time stamp is when the frame was
+        // due, which a long task can leave far behind: take the clock.
+        requestAnimationFrame(() => (window.__firstCard = performance.now()));
       });
       observer.observe(document, { subtree: true, childList: true });
     }, FIRST_CARD);
@@ -279,6 +297,29 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
+/**
+ * Bytes of the heap that are compiled code: V8 compiles functions when they
+ * first run and again, optimised, once they are hot, so a heap grows by code
+ * alone while a page warms up.
+ */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + typeAt]] === 'code') code += snapshot.nodes[i + sizeAt];
+  }
+  return code;
+}
+
 async function measureMemory(browser, url) {
   const { context, page, cdp, errors } = await openPage(browser);
   await openHome(page, url, 60_000);
@@ -293,10 +334,20 @@ async function measureMemory(browser, url) {
   let i = 0;
   for (; i < 2; i++) await run(i);
   const after2 = await heapAfterGc(cdp);
+  const code2 = await compiledCodeBytes(cdp);
   for (; i < 20; i++) await run(i);
   const after20 = await heapAfterGc(cdp);
+  const code20 = await compiledCodeBytes(cdp);
   await context.close();
-  return { after2Bytes: after2, after20Bytes: after20, growth: after20 / after2 - 1, errors };
+  return {
+    after2Bytes: after2,
+    after20Bytes: after20,
+    growth: after20 / after2 - 1,
+    compiledCodeAfter2Bytes: code2,
+    compiledCodeAfter20Bytes: code20,
+    growthBesideCode: (after20 - code20) / (after2 - code2) - 1,
+    errors,
+  };
 }
 
 function table(rows) {
@@ -335,7 +386,7 @@ async function main() {
       results.capture = capture;
       rows.push([
         'capture',
-        `${capture.medianMs} ms (PNG ${capture.png.width}×${capture.png.height}; blank encode ${capture.blankEncodeMedianMs} ms)`,
+        `${capture.medianMs} ms (first ${capture.firstPressMs} ms; PNG ${capture.png.width}×${capture.png.height}; encode blank ${capture.blankEncodeMedianMs} ms, the card's picture ${capture.pictureEncodeMedianMs} ms)`,
         `≤ ${capture.targetMs} ms (2 × encode)`,
         verdict(capture.pass),
       ]);
@@ -379,7 +430,7 @@ async function main() {
       const mib = (b) => `${round(b / 1048576, 2)} MiB`;
       rows.push([
         'memory',
-        `${mib(memory.after2Bytes)} → ${mib(memory.after20Bytes)} (${memory.growth >= 0 ? '+' : ''}${round(memory.growth * 100)} %)`,
+        `${mib(memory.after2Bytes)} → ${mib(memory.after20Bytes)} (${signed(memory.growth * 100)} %; compiled code ${mib(memory.compiledCodeAfter2Bytes)} → ${mib(memory.compiledCodeAfter20Bytes)}, the rest ${signed(memory.growthBesideCode * 100)} %)`,
         'growth ≤ 10 %',
         verdict(memory.pass),
       ]);

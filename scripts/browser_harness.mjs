@@ -97,7 +97,8 @@ export async function newPhoneContext(browser) {
  * files and records each share in `window.__shares`: the time it was called
  * (performance.now()), the text, and for each file its name, type, size and,
  * for a PNG, the width and height from its header. `window.__shareDone` holds
- * the promises that read those headers.
+ * the promises that read those headers, `window.__lastSharedFile` the last
+ * file itself.
  */
 export async function installShareStub(context) {
   await context.addInitScript(() => {
@@ -128,6 +129,8 @@ export async function installShareStub(context) {
         const record = { at, text: data?.text, files: [] };
         shares.push(record);
         const files = Array.from(data?.files ?? []);
+        // Only the last, so a long run holds one picture at most.
+        if (files.length > 0) window.__lastSharedFile = files[0];
         const reading = Promise.all(files.map(describe)).then((list) => {
           record.files = list;
         });

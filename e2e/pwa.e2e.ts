@@ -10,7 +10,10 @@ import { baseUrl, launchBrowser, newPhonePage, type PageWatch } from './support/
 import { installShareStub, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/find_chromium.cjs') as { findChromium: () => string | null };
+const { findChromium, chromiumArgs } = require('../scripts/find_chromium.cjs') as {
+  findChromium: () => string | null;
+  chromiumArgs: string[];
+};
 
 // The installed web app: its manifest and icons, the page's head, Chromium's
 // own installability check, and a start with no network after one visit.
@@ -149,7 +152,7 @@ it('leaves Chromium nothing that keeps the app from being installed', async () =
     executablePath: findChromium() ?? undefined,
     headless: true,
     viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--no-first-run', '--disable-sync', '--disable-background-networking', '--disable-component-update'],
+    args: chromiumArgs,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());

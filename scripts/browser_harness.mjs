@@ -12,7 +12,7 @@ import { buildWeb } from './build_web.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
-const { findChromium } = require('./find_chromium.cjs');
+const { findChromium, chromiumArgs } = require('./find_chromium.cjs');
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,15 +70,7 @@ export async function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...extraArgs,
-    ],
+    args: [...chromiumArgs, ...extraArgs],
   });
 }
 

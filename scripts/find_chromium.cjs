@@ -1,4 +1,5 @@
-// Finds a Chromium to drive: the CHROMIUM_PATH setting, else one on PATH.
+// Finds a Chromium to drive (the CHROMIUM_PATH setting, else one on PATH) and
+// the flags every run of it uses.
 const { accessSync, constants } = require('node:fs');
 const path = require('node:path');
 
@@ -20,4 +21,15 @@ function findChromium() {
   return null;
 }
 
-module.exports = { findChromium };
+// Flags for a quiet headless run on a closed network: no background traffic,
+// no component updates, no first-run screens.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+module.exports = { findChromium, chromiumArgs };

@@ -1,7 +1,10 @@
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../../scripts/find_chromium.cjs') as { findChromium: () => string | null };
+const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.cjs') as {
+  findChromium: () => string | null;
+  chromiumArgs: string[];
+};
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
@@ -15,14 +18,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: chromiumArgs,
   });
 }
 

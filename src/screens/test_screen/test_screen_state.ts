@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { AppTranslations } from '../../utils/translations';
 import { CaptureController } from '../../widgets/capture_frame';
@@ -117,12 +117,14 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
       showNotice(text, noticeColor);
       return;
     }
+    // Swapping the start page for the loading view is a large render; as a
+    // transition it is spread over frames instead of stalling the press.
     if (descriptor.family === 'timed') {
-      dispatch({ type: 'loading' });
+      startTransition(() => dispatch({ type: 'loading' }));
       after(loadingPauseMs, showResults);
     } else if (descriptor.loading) {
       // LoveCircle: the loading view first, then the interstitial.
-      dispatch({ type: 'loading' });
+      startTransition(() => dispatch({ type: 'loading' }));
       after(loadingPauseMs, offerInterstitialThenDraw);
     } else {
       offerInterstitialThenDraw();

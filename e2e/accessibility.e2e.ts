@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
 import { row } from './support/catalogue';
 import { installShareStub } from './support/share_stub';
 import { shareLabel, startWithName } from './support/steps';
@@ -11,14 +11,7 @@ import { shareLabel, startWithName } from './support/steps';
 
 const axePath = path.resolve(__dirname, '..', 'node_modules/axe-core/axe.min.js');
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface Finding {
   rule: string;
@@ -108,7 +101,7 @@ async function focusInHiddenParts(page: Page, presses: number): Promise<string[]
 }
 
 async function withPage(run: (w: PageWatch) => Promise<void>): Promise<void> {
-  const w = await newPhonePage(browser);
+  const w = await newPhonePage(browser());
   try {
     await installShareStub(w.page);
     await run(w);

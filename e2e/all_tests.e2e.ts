@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
 import { catalogue, storeLink } from './support/catalogue';
 import { installShareStub, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
 import {
@@ -13,18 +11,11 @@ import {
   watchForLoadingViews,
 } from './support/steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A fresh page with the share stub and the probes these tests read. */
 async function freshPage(): Promise<PageWatch> {
-  const w = await newPhonePage(browser);
+  const w = await newPhonePage(browser());
   await installShareStub(w.page);
   await recordRejections(w.page);
   await watchForLoadingViews(w.page);

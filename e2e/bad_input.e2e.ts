@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, openHome, openTest } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openTest } from './support/browser';
 import { row, webChatLink } from './support/catalogue';
 import { installShareStub, openedUrls, pngSize, sharedFileBytes } from './support/share_stub';
 import { encodedText, recordRejections, rejections, shareButton, waitInPage } from './support/steps';
@@ -10,14 +10,7 @@ import { encodedText, recordRejections, rejections, shareButton, waitInPage } fr
 // pasted line break with a tab. Each is stored trimmed and otherwise as typed,
 // shown as text, and survives the messenger link whole.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function paste(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);
@@ -39,7 +32,7 @@ const names: { label: string; typed: string; how: 'fill' | 'paste' }[] = [
 describe.each(names)('a name with $label', ({ typed, how }) => {
   it.concurrent('is stored trimmed, shown as text, and shared whole in the web chat link', async () => {
     const trimmed = typed.trim();
-    const w = await newPhonePage(browser);
+    const w = await newPhonePage(browser());
     const { page } = w;
     try {
       // No picture can be written, so Personality sends its text by the web chat link.
@@ -81,7 +74,7 @@ describe.each(names)('a name with $label', ({ typed, how }) => {
 });
 
 it.concurrent('a 2,000-character name still gives one picture 2100 pixels wide, as tall as its card', async () => {
-  const w = await newPhonePage(browser);
+  const w = await newPhonePage(browser());
   const { page } = w;
   try {
     await installShareStub(page);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { baseUrl, browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
 import { row, webChatLink } from './support/catalogue';
 import { installShareStub, openedUrls, type ShareStubOptions } from './support/share_stub';
 import {
@@ -18,14 +18,7 @@ import {
 // raises no error, leaves no promise rejection unhandled, and the share button
 // comes back for another try.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface Outcome {
   shareCalls: number;
@@ -39,7 +32,7 @@ interface Watched extends PageWatch {
 }
 
 async function watchedPage(stub: ShareStubOptions): Promise<Watched> {
-  const w = await newPhonePage(browser);
+  const w = await newPhonePage(browser());
   await installShareStub(w.page, stub);
   await countShareCalls(w.page);
   await recordRejections(w.page);
@@ -185,7 +178,7 @@ describe('when navigator.share never answers', () => {
 
 describe('addresses that the history gives the browser', () => {
   it.concurrent('a path naming no test opens home; a test page reloaded starts empty, with home beneath', async () => {
-    const w = await newPhonePage(browser);
+    const w = await newPhonePage(browser());
     const { page } = w;
     try {
       await page.goto(new URL('/test/NoSuchTest', baseUrl()).href);

@@ -1,22 +1,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
 import { installShareStub, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
 
-let browser: Browser;
+const browser = browserForFile();
 let w: PageWatch;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  w = await newPhonePage(browser);
+  w = await newPhonePage(browser());
   await installShareStub(w.page);
 });
 afterEach(async () => {

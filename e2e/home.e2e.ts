@@ -1,19 +1,10 @@
-import type { Browser } from 'playwright-core';
-
 import { homeCards } from '../src/screens/home_cards';
-import { launchBrowser, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
 
-let browser: Browser;
+const browser = browserForFile();
 let w: PageWatch;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  w = await newPhonePage(browser);
+  w = await newPhonePage(browser());
 });
 afterEach(async () => {
   await w.context.close();

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, type PageWatch } from './support/browser';
+import { baseUrl, browserForFile, newPhonePage, type PageWatch } from './support/browser';
 import { installShareStub, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,17 +18,10 @@ const { findChromium, chromiumArgs } = require('../scripts/find_chromium.cjs') a
 // The installed web app: its manifest and icons, the page's head, Chromium's
 // own installability check, and a start with no network after one visit.
 
-let browser: Browser;
+const browser = browserForFile();
 let w: PageWatch;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  w = await newPhonePage(browser);
+  w = await newPhonePage(browser());
 });
 afterEach(async () => {
   await w.context.close();

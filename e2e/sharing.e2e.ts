@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
 import { row, storeLink, webChatLink, type CatalogueRow } from './support/catalogue';
 import { installShareStub, openedUrls, pngSize, recordedShares, type ShareStubOptions } from './support/share_stub';
 import { encodedText, recordRejections, rejections, shareButton, startWithName, waitInPage } from './support/steps';
@@ -11,17 +11,10 @@ import { encodedText, recordRejections, rejections, shareButton, startWithName, 
 // a download when files cannot be shared, and the test's text message when no
 // picture can be written at all.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function withPage(stub: ShareStubOptions | null, run: (w: PageWatch) => Promise<void>): Promise<void> {
-  const w = await newPhonePage(browser);
+  const w = await newPhonePage(browser());
   try {
     if (stub) await installShareStub(w.page, stub);
     await recordRejections(w.page);

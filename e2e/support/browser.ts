@@ -22,6 +22,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One browser for a spec file: launched before its first test and closed
+ * after its last. Returns the getter that the file's tests use.
+ */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched in beforeAll; use it inside a test');
+    return browser;
+  };
+}
+
 export interface PageWatch {
   page: Page;
   context: BrowserContext;

@@ -5,7 +5,6 @@
 
 import type * as ExpoHapticsModule from 'expo-haptics';
 import type * as ReactModule from 'react';
-import { inspect } from 'util';
 
 import type * as RtlModule from '@testing-library/react-native/pure';
 import type * as MainModule from './main';
@@ -17,6 +16,7 @@ import type * as TempFilesModule from './platform/temp_files';
 import type * as UrlLauncherModule from './platform/url_launcher';
 import type * as CaptureFrameModule from './widgets/capture_frame';
 import type { BannerListener, FullScreenAd } from './platform/types';
+import { expectQuietRun } from './test_support/quiet_run';
 
 // Without native insets the real provider renders nothing; the library's own mock reports a phone's.
 jest.mock('react-native-safe-area-context', () =>
@@ -42,10 +42,6 @@ jest.mock('./platform/temp_files', () => ({ tempFiles: { getTemporaryDirectory: 
 jest.mock('./platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));
 jest.mock('./platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 jest.mock('./platform/url_launcher', () => ({ urlLauncher: { canLaunchUrl: jest.fn(), launchUrl: jest.fn() } }));
-
-// Jest hands each test file a copy of `process` that never hears of
-// unhandled rejections; the runner's own process does.
-const hostProcess = (inspect.constructor as FunctionConstructor)('return process')() as NodeJS.Process;
 
 const PERSONALITY_CARD = 'card-WHAT TYPE OF PERSON ARE YOU?';
 
@@ -164,31 +160,15 @@ function loadApp(faults: readonly AdFault[] = []): App {
   };
 }
 
-let unhandled: jest.Mock;
-let consoleError: jest.SpyInstance;
-let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.resetModules();
   jest.useFakeTimers();
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  unhandled = jest.fn();
-  hostProcess.on('unhandledRejection', unhandled);
-  consoleError = jest.spyOn(console, 'error');
-  // The ad views log their failures; that is expected here and only noise.
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  // Rejections are reported at the end of a turn of the event loop.
-  await new Promise((resolve) => setImmediate(resolve));
-  hostProcess.off('unhandledRejection', unhandled);
-  expect(unhandled).not.toHaveBeenCalled();
-  expect(consoleError).not.toHaveBeenCalled();
-  consoleError.mockRestore();
-  consoleLog.mockRestore();
-});
+// No unhandled rejection and no console error in any test; the ad views' log lines are expected.
+const quiet = expectQuietRun();
 
 function helpers(app: App) {
   const { rtl } = app;
@@ -435,7 +415,7 @@ describe('the app tree', () => {
       failBanner?.();
       jest.advanceTimersByTime(5000);
     });
-    expect(consoleLog).not.toHaveBeenCalled();
+    expect(quiet.consoleLog()).not.toHaveBeenCalled();
     expect(app.expoHaptics.selectionAsync).not.toHaveBeenCalled();
   });
 });

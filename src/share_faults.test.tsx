@@ -9,7 +9,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { inspect } from 'util';
 
 import { Settings } from './config/settings';
 import { capture } from './platform/capture';
@@ -20,6 +19,8 @@ import { MissingPluginError } from './platform/types';
 import { urlLauncher } from './platform/url_launcher';
 import { defaultTestEnvironment, TestEnvironmentProvider, type TestEnvironment } from './screens/test_screen/environment';
 import { testRegistry, type TestId } from './screens/tests';
+import { countedTimers } from './test_support/counted_timers';
+import { expectQuietRun } from './test_support/quiet_run';
 import { CaptureFrame } from './widgets/capture_frame';
 
 // No ads client here: every ad fails to load, as on the web.
@@ -34,10 +35,6 @@ jest.mock('./platform/temp_files', () => ({ tempFiles: { getTemporaryDirectory: 
 jest.mock('./platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));
 jest.mock('./platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 jest.mock('./platform/url_launcher', () => ({ urlLauncher: { canLaunchUrl: jest.fn(), launchUrl: jest.fn() } }));
-
-// Jest hands each test file a copy of `process` that never hears of
-// unhandled rejections; the runner's own process does.
-const hostProcess = (inspect.constructor as FunctionConstructor)('return process')() as NodeJS.Process;
 
 const TMP = '/data/cache';
 const APP_LINK = 'whatsapp://send?text=';
@@ -107,26 +104,10 @@ const Stack = createStackNavigator();
 
 /** The app's own environment, with the page's timers counted. */
 function countedEnvironment() {
-  const live = new Set<unknown>();
   const base = defaultTestEnvironment();
-  const env: TestEnvironment = {
-    ads: base.ads,
-    sharing: base.sharing,
-    createRandom: base.createRandom,
-    setTimeout: (fn, ms) => {
-      const handle = setTimeout(() => {
-        live.delete(handle);
-        fn();
-      }, ms);
-      live.add(handle);
-      return handle;
-    },
-    clearTimeout: (handle) => {
-      live.delete(handle);
-      clearTimeout(handle as ReturnType<typeof setTimeout>);
-    },
-  };
-  return { env, liveTimers: () => live.size };
+  const { liveTimers, ...timers } = countedTimers();
+  const env: TestEnvironment = { ads: base.ads, sharing: base.sharing, createRandom: base.createRandom, ...timers };
+  return { env, liveTimers };
 }
 
 async function advance(ms: number) {
@@ -174,31 +155,15 @@ const idle = () => screen.queryByText(SHARE_LABEL) !== null && screen.queryByTex
 
 /* ---------- checks common to every test ---------- */
 
-let unhandled: jest.Mock;
-let consoleError: jest.SpyInstance;
-let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   healthySeam();
-  unhandled = jest.fn();
-  hostProcess.on('unhandledRejection', unhandled);
-  consoleError = jest.spyOn(console, 'error');
-  // The medium rectangle logs its load failure; expected here.
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  // Rejections are reported at the end of a turn of the event loop.
-  await new Promise((resolve) => setImmediate(resolve));
-  hostProcess.off('unhandledRejection', unhandled);
-  expect(unhandled).not.toHaveBeenCalled();
-  expect(consoleError).not.toHaveBeenCalled();
-  consoleError.mockRestore();
-  consoleLog.mockRestore();
-});
+// No unhandled rejection and no console error in any test; the ad views' log lines are expected.
+expectQuietRun();
 
 /* ---------- one facility at a time ---------- */
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SharingService } from '../../services/sharing_service';
 import { testRegistry, type TestId } from '../tests';
 import { drawEntries, seededRandom } from './draw';
+import { countedTimers } from '../../test_support/counted_timers';
 import { TestEnvironmentProvider, type TestEnvironment } from './environment';
 
 // No ads client exists here: every ad fails to load, as on the web.
@@ -35,25 +36,14 @@ function renderTest(id: TestId, options: { draws?: number[] } = {}): Harness {
         resolvers.push(resolve);
       }),
   );
-  const live = new Set<unknown>();
+  const { liveTimers, ...timers } = countedTimers();
   let drawNo = 0;
   const seeds = options.draws ?? [1, 2, 3, 4];
   const env: TestEnvironment = {
     ads: { showInterstitialAd },
     sharing: SharingService,
     createRandom: () => seededRandom(seeds[drawNo++ % seeds.length]),
-    setTimeout: (fn, ms) => {
-      const handle = setTimeout(() => {
-        live.delete(handle);
-        fn();
-      }, ms);
-      live.add(handle);
-      return handle;
-    },
-    clearTimeout: (h) => {
-      live.delete(h);
-      clearTimeout(h as ReturnType<typeof setTimeout>);
-    },
+    ...timers,
   };
   const { Screen } = testRegistry[id];
   const Page = Screen as ComponentType<{ language?: string }>;
@@ -71,7 +61,7 @@ function renderTest(id: TestId, options: { draws?: number[] } = {}): Harness {
   );
   return {
     env,
-    liveTimers: () => live.size,
+    liveTimers,
     adCalls: () => showInterstitialAd.mock.calls.length,
     answerAd: async (shown) => {
       await act(async () => {

@@ -1,6 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { boot } from './src/boot';
 
-import { Root, main } from './src/main';
-
-registerRootComponent(Root);
-void main();
+boot();

@@ -2,17 +2,16 @@ import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@rea
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from './config/app_theme';
 import { fontAssets } from './config/fonts';
 import type { RootStackParamList } from './navigation';
-import { registerServiceWorker } from './platform/service_worker';
 import { HomeScreen } from './screens/home_screen';
-import { testRegistry } from './screens/tests';
-import { AdMobService } from './services/admob_service';
+import type { testRegistry as TestRegistry } from './screens/tests';
+import { hasStarted, subscribeToStart } from './start_up';
 import { SmoothPageRoute } from './utils/page_transitions';
 import { GestureRoot } from './widgets/gesture_root';
 
@@ -21,49 +20,23 @@ export const appTitle = 'Sorvika';
 /** Locales the platform may pick for its own controls' texts; the app's texts stay English. */
 export const supportedLocales = ['en', 'es', 'fr', 'de', 'it', 'pt', 'ru', 'nl', 'ta', 'bn', 'kn', 'mr', 'te', 'rw'] as const;
 
-/** Pause between the ads client's start and the first screen. */
-export const startPauseMs = 1000;
-
-// Nothing of the app is shown until the start-up sequence has run: the root
-// registered with the platform renders nothing (the splash screen stays up)
-// until `main` opens this gate.
-let started = false;
-const listeners = new Set<() => void>();
-function openGate() {
-  started = true;
-  listeners.forEach((l) => l());
-}
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export { main, startPauseMs, type StartUpSteps } from './start_up';
 
 export function Root() {
-  const isStarted = useSyncExternalStore(subscribe, () => started, () => started);
-  return isStarted ? <MyApp /> : null;
+  const isStarted = useSyncExternalStore(subscribeToStart, hasStarted, hasStarted);
+  if (Platform.OS !== 'web') return isStarted ? <MyApp /> : null;
+  // The browser spends the start pause drawing the app out of sight: a hidden
+  // Activity renders it at idle priority and mounts none of its effects (no
+  // ad loads, no animations, the splash screen stays) until the gate opens,
+  // which then only has to reveal it.
+  return <Activity mode={isStarted ? 'visible' : 'hidden'}>{<MyApp />}</Activity>;
 }
 
-export interface StartUpSteps {
-  initializeAds: () => Promise<void>;
-  wait: (ms: number) => Promise<void>;
-}
-
-const realSteps: StartUpSteps = {
-  initializeAds: () => AdMobService.initialize(),
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
-
-/** The start-up sequence, strictly in order: the ads client, one second, then the root view. */
-export async function main(steps: StartUpSteps = realSteps): Promise<void> {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
-  registerServiceWorker();
-  try {
-    await steps.initializeAds();
-  } catch {
-    // The ad service swallows its own failures; this guards the start-up all the same.
-  }
-  await steps.wait(startPauseMs);
-  openGate();
+// The fourteen tests are a large part of the code and the first screen needs
+// none of them: they are evaluated when a test page or a link to one first asks.
+function tests(): typeof TestRegistry {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./screens/tests') as typeof import('./screens/tests')).testRegistry;
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -73,7 +46,7 @@ function HomeRoute() {
 }
 
 function TestRoute({ route }: StackScreenProps<RootStackParamList, 'Test'>) {
-  const entry = testRegistry[route.params.testId];
+  const entry = tests()[route.params.testId];
   if (!entry) return null;
   const { Screen } = entry;
   return <Screen language={route.params.language} />;
@@ -92,7 +65,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const known = (state?.routes ?? []).every(
       (route) =>
         route.name !== 'Test' ||
-        Object.prototype.hasOwnProperty.call(testRegistry, String((route.params as { testId?: unknown })?.testId)),
+        Object.prototype.hasOwnProperty.call(tests(), String((route.params as { testId?: unknown })?.testId)),
     );
     return known ? state : undefined;
   },

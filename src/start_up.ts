@@ -1,0 +1,53 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { registerServiceWorker } from './platform/service_worker';
+import { AdMobService } from './services/admob_service';
+
+// What runs before the first screen, kept apart from the app itself so that
+// in the browser it is all the code that has to load before the ads client
+// and the pause can start (see boot.web.ts).
+
+/** Pause between the ads client's start and the first screen. */
+export const startPauseMs = 1000;
+
+// Nothing of the app is shown until the start-up sequence has run: the root
+// registered with the platform renders nothing (the splash screen stays up)
+// until `main` opens this gate.
+let started = false;
+const listeners = new Set<() => void>();
+function openGate() {
+  started = true;
+  listeners.forEach((l) => l());
+}
+
+export function subscribeToStart(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function hasStarted(): boolean {
+  return started;
+}
+
+export interface StartUpSteps {
+  initializeAds: () => Promise<void>;
+  wait: (ms: number) => Promise<void>;
+}
+
+const realSteps: StartUpSteps = {
+  initializeAds: () => AdMobService.initialize(),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The start-up sequence, strictly in order: the ads client, one second, then the root view. */
+export async function main(steps: StartUpSteps = realSteps): Promise<void> {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+  registerServiceWorker();
+  try {
+    await steps.initializeAds();
+  } catch {
+    // The ad service swallows its own failures; this guards the start-up all the same.
+  }
+  await steps.wait(startPauseMs);
+  openGate();
+}

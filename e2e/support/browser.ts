@@ -48,10 +48,13 @@ export interface PageWatch {
 }
 
 /** A fresh phone-sized page that records its console and page errors. */
-export async function newPhonePage(browser: Browser, options: { offline?: boolean } = {}): Promise<PageWatch> {
+export async function newPhonePage(
+  browser: Browser,
+  options: { offline?: boolean; deviceScaleFactor?: number } = {},
+): Promise<PageWatch> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: false,
     hasTouch: false,
     acceptDownloads: true,

@@ -59,3 +59,62 @@ describe('web capture', () => {
     );
   });
 });
+
+describe('web capture on a worker', () => {
+  // The worker and the layout reading are browser-only; here they are stand-ins.
+  let paint: jest.Mock;
+  let steps: unknown[];
+  let isolated: typeof capture;
+  let isolatedDomToPng: typeof mockedDomToPng;
+  beforeEach(() => {
+    paint = jest.fn(async () => new Uint8Array([0x89, 0x50]));
+    steps = [{ kind: 'box', x: 0 }];
+    jest.resetModules();
+    jest.doMock('./capture_worker', () => ({
+      CaptureWorker: class {
+        usable = true;
+        paint = paint;
+      },
+    }));
+    jest.doMock('./capture_layers', () => ({
+      readPaintSteps: () => steps,
+      paintStepsOf: function* () {
+        return steps;
+      },
+      familiesOf: () => [],
+      fontFamilies: () => [],
+    }));
+    globals.Element = FakeElement;
+    (globalThis as { document?: unknown }).document = { styleSheets: [], baseURI: 'http://app/' };
+    isolated = jest.requireActual<typeof import('./capture.web')>('./capture.web').capture;
+    isolatedDomToPng = jest.requireMock<{ domToPng: typeof mockedDomToPng }>('modern-screenshot').domToPng;
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+    jest.dontMock('./capture_worker');
+    jest.dontMock('./capture_layers');
+  });
+
+  it('paints a card once while its layout stays the same, and again when it changes', async () => {
+    const node = new FakeElement();
+    await expect(isolated.capturePng(node, { width: 350, height: 500 }, 6)).resolves.toEqual(new Uint8Array([0x89, 0x50]));
+    await isolated.capturePng(node, { width: 350, height: 500 }, 6);
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(paint.mock.calls[0][0]).toMatchObject({ width: 2100, height: 3000, scale: 6, steps });
+    steps = [{ kind: 'box', x: 1 }];
+    await isolated.capturePng(node, { width: 350, height: 500 }, 6);
+    expect(paint).toHaveBeenCalledTimes(2);
+    expect(isolatedDomToPng).not.toHaveBeenCalled();
+  });
+
+  it('paints the slower way when the worker fails, and tries the worker again next time', async () => {
+    paint.mockRejectedValueOnce(new Error('worker died'));
+    isolatedDomToPng.mockResolvedValueOnce('data:image/png;base64,iVBORw0KGgo=');
+    const node = new FakeElement();
+    const bytes = await isolated.capturePng(node, { width: 350, height: 500 }, 6);
+    expect(Array.from(bytes ?? []).slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(isolatedDomToPng).toHaveBeenCalledTimes(1);
+    await isolated.capturePng(node, { width: 350, height: 500 }, 6);
+    expect(paint).toHaveBeenCalledTimes(2);
+  });
+});

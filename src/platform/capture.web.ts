@@ -1,9 +1,15 @@
 import { domToPng } from 'modern-screenshot';
 
+import { familiesOf, fontFamilies, paintStepsOf, readPaintSteps, type PaintStep } from './capture_layers';
+import { CaptureWorker } from './capture_worker';
 import { devicePixels } from './pixels';
 import type { Capture } from './types';
 
-// In the browser a view's ref is its DOM element. modern-screenshot clones it
+// In the browser a view's ref is its DOM element. Where the browser has
+// canvases for workers, the element's laid-out boxes and text lines are read
+// here and painted and packed to PNG on a worker (capture_worker.ts): the page
+// only reads its own layout, and no fonts are embedded anywhere. Elsewhere, or
+// when the worker fails, modern-screenshot clones the element
 // into an SVG foreignObject and draws that onto a canvas of
 // floor(size × scale) pixels; the size is handed over in whole device pixels
 // (plus a hair against float noise) so the PNG is exactly
@@ -44,6 +50,75 @@ const cardStyleProperties = [
 // frame; Chromium decodes it at once.
 const drawImageInterval = typeof navigator !== 'undefined' && /Chrome\//.test(navigator.userAgent) ? 0 : 100;
 
+const worker = new CaptureWorker();
+
+/** Absolute URLs of the page's font files for the given face names; system faces have none. */
+function fontFiles(families: readonly string[]): { family: string; url: string }[] {
+  const wanted = new Set(families);
+  const found = new Map<string, string>();
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // another origin's sheet
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = fontFamilies(rule.style.getPropertyValue('font-family'))[0];
+      if (family === undefined || !wanted.has(family) || found.has(family)) continue;
+      const src = /url\(\s*(["']?)(.*?)\1\s*\)/.exec(rule.style.getPropertyValue('src'));
+      if (src) found.set(family, new URL(src[2], sheet.href ?? document.baseURI).href);
+    }
+  }
+  return [...found].map(([family, url]) => ({ family, url }));
+}
+
+interface Picture {
+  /** Everything the picture was painted from: the same key paints the same pixels. */
+  key: string;
+  bytes: Promise<Uint8Array>;
+}
+
+// The last picture painted of each element, dropped with the element.
+const pictures = new WeakMap<Element, Picture>();
+const pendingPrepares = new WeakMap<Element, () => void>();
+
+function paintOnWorker(
+  target: Element,
+  widthPx: number,
+  heightPx: number,
+  pixelRatio: number,
+  steps: PaintStep[] = readPaintSteps(target),
+): Promise<Uint8Array> {
+  const key = JSON.stringify([widthPx, heightPx, pixelRatio, steps]);
+  const known = pictures.get(target);
+  if (known && known.key === key) return known.bytes;
+  const bytes = worker.paint({ width: widthPx, height: heightPx, scale: pixelRatio, fonts: fontFiles(familiesOf(steps)), steps });
+  const picture = { key, bytes };
+  pictures.set(target, picture);
+  bytes.catch(() => {
+    if (pictures.get(target) === picture) pictures.delete(target);
+  });
+  return bytes;
+}
+
+// Reading a card's layout takes a few dozen milliseconds on a slow phone; done
+// ahead, it is read in slices of about this long so no frame is held up.
+const SLICE_MS = 4;
+
+/** Runs `task` when the page has a moment to spare, soon at the latest; the returned function cancels it. */
+function whenIdle(task: (budgetMs: number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback((deadline) => task(Math.max(SLICE_MS, deadline.timeRemaining())), {
+      timeout: 1000,
+    });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => task(SLICE_MS), 50);
+  return () => clearTimeout(handle);
+}
+
 export const capture: Capture = {
   async capturePng(target, layout, pixelRatio) {
     if (typeof Element === 'undefined' || !(target instanceof Element)) {
@@ -52,6 +127,14 @@ export const capture: Capture = {
     const widthPx = devicePixels(layout.width, pixelRatio, 'nearest');
     const heightPx = devicePixels(layout.height, pixelRatio, 'up');
     if (widthPx <= 0 || heightPx <= 0) return null;
+    if (worker.usable) {
+      try {
+        // A copy: whoever gets the bytes may keep or change them.
+        return (await paintOnWorker(target, widthPx, heightPx, pixelRatio)).slice();
+      } catch {
+        // Painted the slower way below.
+      }
+    }
     const dataUrl = await domToPng(target, {
       scale: pixelRatio,
       width: (widthPx + 0.01) / pixelRatio,
@@ -60,5 +143,33 @@ export const capture: Capture = {
       drawImageInterval,
     });
     return dataUrlToBytes(dataUrl);
+  },
+  prepare(target, layout, pixelRatio) {
+    if (!worker.usable || typeof Element === 'undefined' || !(target instanceof Element)) return;
+    const widthPx = devicePixels(layout.width, pixelRatio, 'nearest');
+    const heightPx = devicePixels(layout.height, pixelRatio, 'up');
+    if (widthPx <= 0 || heightPx <= 0) return;
+    // Layout can settle in several passes: only the last one is painted.
+    pendingPrepares.get(target)?.();
+    const reading = paintStepsOf(target);
+    let cancel = () => {};
+    const slice = (budgetMs: number) => {
+      if (!target.isConnected || !worker.usable) {
+        pendingPrepares.delete(target);
+        return;
+      }
+      const until = performance.now() + budgetMs;
+      let next = reading.next();
+      while (!next.done && performance.now() < until) next = reading.next();
+      if (!next.done) {
+        cancel = whenIdle(slice);
+        return;
+      }
+      pendingPrepares.delete(target);
+      // A failure here is the capture's to meet again when it is asked.
+      paintOnWorker(target, widthPx, heightPx, pixelRatio, next.value).catch(() => undefined);
+    };
+    cancel = whenIdle(slice);
+    pendingPrepares.set(target, () => cancel());
   },
 };

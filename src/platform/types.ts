@@ -88,6 +88,12 @@ export interface Capture {
     layout: { width: number; height: number },
     pixelRatio: number,
   ): Promise<Uint8Array | null>;
+  /**
+   * A hint that `capturePng` will soon be asked for this view as it is laid
+   * out now; a platform may do the work ahead, off the user's way. Never fails
+   * and returns at once.
+   */
+  prepare?(target: unknown, layout: { width: number; height: number }, pixelRatio: number): void;
 }
 
 /* ---------- temp files (temp_files.ts / temp_files.web.ts): export const tempFiles: TempFiles ---------- */

@@ -29,6 +29,21 @@ export class CaptureController {
   }
 
   /**
+   * Lets the platform start on a picture at `pixelRatio` of the frame as it is
+   * laid out now, so a later `capture` is quick. Does nothing before layout.
+   */
+  prepare(pixelRatio: number): void {
+    const target = this.target;
+    const layout = this.layout;
+    if (target == null || layout == null || !(layout.width > 0) || !(layout.height > 0)) return;
+    try {
+      capture.prepare?.(target, layout, pixelRatio);
+    } catch {
+      // Only a head start; the capture itself does the work when it is asked.
+    }
+  }
+
+  /**
    * The frame's content as PNG bytes at `pixelRatio` device pixels per layout
    * unit; null when the platform rendered nothing. Rejects when the frame is
    * not mounted and laid out yet, or when the platform capture fails.
@@ -49,6 +64,8 @@ export class CaptureController {
 export interface CaptureFrameProps {
   controller: CaptureController;
   children?: ReactNode;
+  /** The pixel ratio the content will be captured at, to prepare the picture after each layout. */
+  preparePixelRatio?: number;
 }
 
 /**
@@ -56,24 +73,28 @@ export interface CaptureFrameProps {
  * content (never stretched by its parent), so the picture covers exactly the
  * content's box.
  */
-export function CaptureFrame({ controller, children }: CaptureFrameProps) {
+export function CaptureFrame({ controller, children, preparePixelRatio }: CaptureFrameProps) {
   // Kept here as well, so a controller handed over later still learns the
   // size: an unchanged layout is not reported again.
   const lastLayout = useRef<FrameLayout | null>(null);
   const ref = useCallback(
     (view: View | null) => {
       controller.attach(view);
-      if (view != null && lastLayout.current != null) controller.setLayout(lastLayout.current);
+      if (view != null && lastLayout.current != null) {
+        controller.setLayout(lastLayout.current);
+        if (preparePixelRatio) controller.prepare(preparePixelRatio);
+      }
     },
-    [controller],
+    [controller, preparePixelRatio],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
       lastLayout.current = { width, height };
       controller.setLayout(lastLayout.current);
+      if (preparePixelRatio) controller.prepare(preparePixelRatio);
     },
-    [controller],
+    [controller, preparePixelRatio],
   );
   return (
     <View ref={ref} collapsable={false} onLayout={onLayout} style={{ alignSelf: 'flex-start' }}>

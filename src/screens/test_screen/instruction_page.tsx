@@ -7,6 +7,7 @@ import { CaptureFrame, type CaptureController } from '../../widgets/capture_fram
 import { PremiumResultCard } from '../../widgets/premium_result_card';
 import { SunburstBackground } from '../../widgets/sunburst_background';
 import { rowLabelOf, type DrawnEntry, type ResultRecord, type TestDescriptor } from './descriptor';
+import { capturePixelRatio } from './share_action';
 
 export const shareButtonLabel = 'Share on WhatsApp Status';
 
@@ -41,7 +42,7 @@ export function HiddenResults({
       importantForAccessibility="no-hide-descendants"
       testID="hidden-card"
     >
-      <CaptureFrame controller={controller}>
+      <CaptureFrame controller={controller} preparePixelRatio={capturePixelRatio}>
         <PremiumResultCard
           userName={String(results.userName ?? '')}
           testTitle={descriptor.cardTitle}

@@ -2,9 +2,9 @@ import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@rea
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { Activity, useEffect, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from './config/app_theme';
 import { fontAssets } from './config/fonts';
@@ -24,12 +24,16 @@ export { main, startPauseMs, type StartUpSteps } from './start_up';
 
 export function Root() {
   const isStarted = useSyncExternalStore(subscribeToStart, hasStarted, hasStarted);
-  if (Platform.OS !== 'web') return isStarted ? <MyApp /> : null;
+  // One element for the root's whole life: opening the gate then changes
+  // nothing below the Activity, and React reveals what it drew instead of
+  // drawing the app again.
+  const [app] = useState(() => <MyApp />);
+  if (Platform.OS !== 'web') return isStarted ? app : null;
   // The browser spends the start pause drawing the app out of sight: a hidden
   // Activity renders it at idle priority and mounts none of its effects (no
   // ad loads, no animations, the splash screen stays) until the gate opens,
   // which then only has to reveal it.
-  return <Activity mode={isStarted ? 'visible' : 'hidden'}>{<MyApp />}</Activity>;
+  return <Activity mode={isStarted ? 'visible' : 'hidden'}>{app}</Activity>;
 }
 
 // The fourteen tests are a large part of the code and the first screen needs
@@ -71,6 +75,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+// The phone reports its window and insets before the first frame. The browser
+// has no such report: without a first guess the provider would draw nothing
+// until its own effect has measured the page, which the hidden first drawing
+// never runs. The window with no insets is that guess; the provider measures
+// the real ones as soon as the app is shown.
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics != null || Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
 export function MyApp() {
   // The fonts are bundled; until they are loaded the system font is drawn.
   useFonts(fontAssets);
@@ -79,7 +96,7 @@ export function MyApp() {
   }, []);
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <NavigationContainer
           theme={AppTheme.theme.navigation}
           linking={linking}

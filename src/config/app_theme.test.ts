@@ -1,6 +1,6 @@
-import { Hct } from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { AppTheme, seedColor } from './app_theme';
+import { AppTheme, seedColor, seedColorScheme } from './app_theme';
 
 describe('AppTheme', () => {
   it('grows a light scheme from the pink seed', () => {
@@ -11,6 +11,15 @@ describe('AppTheme', () => {
     expect(Math.abs(Hct.fromInt(scheme.primary).hue - seedHue)).toBeLessThan(6);
     expect(Math.round(Hct.fromInt(scheme.primary).tone)).toBe(40);
     expect(Hct.fromInt(scheme.surface).tone).toBeGreaterThan(90);
+  });
+
+  it('is the tonal-spot scheme the colour utilities grow from the seed, role for role', () => {
+    const grown = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0) as unknown as Record<string, number>;
+    for (const [role, argb] of Object.entries(seedColorScheme)) {
+      if (role === 'brightness') continue;
+      expect([role, argb >>> 0]).toEqual([role, grown[role] >>> 0]);
+    }
+    expect(AppTheme.theme.colorScheme).toBe(seedColorScheme);
   });
 
   it('makes each member once', () => {

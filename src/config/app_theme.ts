@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
@@ -62,34 +61,38 @@ export interface Theme {
 
 const black = 0xff000000;
 
-function generateColorScheme(seed: number): ColorScheme {
-  // The default (tonal spot) variant, light, standard contrast.
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  return {
-    brightness: 'light',
-    primary: s.primary,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
-    secondary: s.secondary,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary,
-    onTertiary: s.onTertiary,
-    error: s.error,
-    onError: s.onError,
-    surface: s.surface,
-    onSurface: s.onSurface,
-    surfaceVariant: s.surfaceVariant,
-    onSurfaceVariant: s.onSurfaceVariant,
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-    shadow: s.shadow,
-    inverseSurface: s.inverseSurface,
-    inversePrimary: s.inversePrimary,
-  };
-}
+/**
+ * The light tonal-spot scheme (standard contrast) that Material's colour
+ * utilities grow from `seedColor`. The seed never changes, so the scheme is
+ * written out here instead of being worked out at every start: the utilities
+ * are a tenth of the web bundle and their maths a noticeable part of the first
+ * screen on a slow phone. The theme's test grows the scheme from the seed and
+ * checks it against this one.
+ */
+export const seedColorScheme: ColorScheme = {
+  brightness: 'light',
+  primary: 0xFF8B4A64,
+  onPrimary: 0xFFFFFFFF,
+  primaryContainer: 0xFFFFD9E4,
+  onPrimaryContainer: 0xFF6F334C,
+  secondary: 0xFF735760,
+  onSecondary: 0xFFFFFFFF,
+  secondaryContainer: 0xFFFFD9E4,
+  onSecondaryContainer: 0xFF5A3F48,
+  tertiary: 0xFF7D5636,
+  onTertiary: 0xFFFFFFFF,
+  error: 0xFFBA1A1A,
+  onError: 0xFFFFFFFF,
+  surface: 0xFFFFF8F8,
+  onSurface: 0xFF21191C,
+  surfaceVariant: 0xFFF2DDE2,
+  onSurfaceVariant: 0xFF514347,
+  outline: 0xFF837377,
+  outlineVariant: 0xFFD5C2C6,
+  shadow: 0xFF000000,
+  inverseSurface: 0xFF372E31,
+  inversePrimary: 0xFFFFB0CC,
+};
 
 function makeTextTheme(): TextTheme {
   return {
@@ -122,7 +125,7 @@ function makeElevatedButtonStyle(): ElevatedButtonStyle {
 }
 
 function makeTheme(): Theme {
-  const colorScheme = generateColorScheme(seedColor);
+  const colorScheme = seedColorScheme;
   const textTheme = AppTheme.textTheme;
   return {
     colorScheme,

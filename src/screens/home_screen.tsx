@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,8 +31,15 @@ export function HomeScreenState({ language }: HomeScreenProps) {
   return { languageCode };
 }
 
+/** Cards drawn with the home screen's first frame; about a phone screen's worth. */
+export const firstDrawnCards = 5;
+
 export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = HomeScreenState(props);
+  // The first screenful comes with the first drawing and the cards below the
+  // fold follow in a deferred one, so the app's first frame is not held up by
+  // cards nobody can see yet.
+  const drawnCards = useDeferredValue(homeCards.length, firstDrawnCards);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // A test page covers the home screen without removing it, and the stack hides
   // it from assistive technology; its cards must then leave the keyboard's tab
@@ -62,7 +69,7 @@ export function HomeScreen(props: HomeScreenProps) {
         tabIndex={focused ? undefined : -1}
         testID="home-list"
       >
-        {homeCards.map((card, index) => (
+        {homeCards.slice(0, drawnCards).map((card, index) => (
           <View key={card.opens} style={{ marginBottom: index === homeCards.length - 1 ? 20 : 15 }}>
             {buildTestCard(card.title, card.subtitle, () => open(card), card.accent, card.fill, card.emoji, focused)}
           </View>

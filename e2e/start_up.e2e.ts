@@ -1,0 +1,39 @@
+import { homeCards } from '../src/screens/home_cards';
+import { baseUrl, browserForFile, newPhonePage, type PageWatch } from './support/browser';
+
+const browser = browserForFile();
+let w: PageWatch;
+afterEach(async () => {
+  await w.context.close();
+});
+
+it('draws the home screen out of sight during the start pause, and starts nothing of it before the pause ends', async () => {
+  w = await newPhonePage(browser());
+  // The start pause made long enough to look inside it.
+  await w.page.addInitScript(() => {
+    const realSetTimeout = window.setTimeout;
+    let stretched = false;
+    window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
+      if (ms === 1000 && !stretched) {
+        stretched = true;
+        const at = performance.now();
+        (window as unknown as { __pauseEnds: number }).__pauseEnds = at + 4000;
+        return realSetTimeout(handler, 4000, ...rest);
+      }
+      return realSetTimeout(handler, ms, ...rest);
+    }) as typeof window.setTimeout;
+  });
+  await w.page.goto(baseUrl());
+  const firstCard = w.page.getByTestId(`card-${homeCards[0].title}`);
+  await firstCard.waitFor({ state: 'attached', timeout: 3500 });
+  const stillPaused = await w.page.evaluate(() => performance.now() < (window as unknown as { __pauseEnds: number }).__pauseEnds);
+  expect(stillPaused).toBe(true);
+  await expect(firstCard.isVisible()).resolves.toBe(false);
+  // No effect of the app has run: the banner has not asked for an ad yet.
+  expect(w.console.map((m) => m.text()).filter((t) => t.includes('Banner ad'))).toEqual([]);
+
+  await firstCard.waitFor({ state: 'visible', timeout: 10000 });
+  await w.page.getByText('Ad loading...', { exact: true }).waitFor();
+  expect(w.console.some((m) => m.text().startsWith('Banner ad failed to load: '))).toBe(true);
+  expect(w.pageErrors).toEqual([]);
+});

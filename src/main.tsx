@@ -1,5 +1,5 @@
 import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Activity, useEffect, useState, useSyncExternalStore } from 'react';
@@ -9,9 +9,10 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { AppTheme } from './config/app_theme';
 import { fontAssets } from './config/fonts';
 import type { RootStackParamList } from './navigation';
+import { homeCards } from './screens/home_cards';
 import { HomeScreen } from './screens/home_screen';
-import type { testRegistry as TestRegistry } from './screens/tests';
 import { hasStarted, subscribeToStart } from './start_up';
+import { prefetchTests, TestRoute } from './test_route';
 import { SmoothPageRoute } from './utils/page_transitions';
 import { GestureRoot } from './widgets/gesture_root';
 
@@ -36,30 +37,18 @@ export function Root() {
   return <Activity mode={isStarted ? 'visible' : 'hidden'}>{app}</Activity>;
 }
 
-// The fourteen tests are a large part of the code and the first screen needs
-// none of them: they are evaluated when a test page or a link to one first asks.
-function tests(): typeof TestRegistry {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./screens/tests') as typeof import('./screens/tests')).testRegistry;
-}
-
 const Stack = createStackNavigator<RootStackParamList>();
 
 function HomeRoute() {
   return <HomeScreen language="en" />;
 }
 
-function TestRoute({ route }: StackScreenProps<RootStackParamList, 'Test'>) {
-  const entry = tests()[route.params.testId];
-  if (!entry) return null;
-  const { Screen } = entry;
-  return <Screen language={route.params.language} />;
-}
-
 // In the browser the stack follows the history, so the browser's back button
 // closes a test page as the system back action does on the phone; without it
 // the instruction page, which has no back button, could only be left by
 // leaving the app. A path that names no test opens the home screen.
+const testIds = new Set<string>(homeCards.map((card) => card.opens));
+
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
@@ -69,7 +58,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const known = (state?.routes ?? []).every(
       (route) =>
         route.name !== 'Test' ||
-        Object.prototype.hasOwnProperty.call(tests(), String((route.params as { testId?: unknown })?.testId)),
+        testIds.has(String((route.params as { testId?: unknown })?.testId)),
     );
     return known ? state : undefined;
   },
@@ -88,9 +77,16 @@ function startMetrics(): Metrics | null {
   };
 }
 
+const prefetchDelayMs = 1000;
+
 export function MyApp() {
   // The fonts are bundled; until they are loaded the system font is drawn.
   useFonts(fontAssets);
+  useEffect(() => {
+    // The test pages are fetched once the first screen has settled.
+    const prefetch = setTimeout(prefetchTests, prefetchDelayMs);
+    return () => clearTimeout(prefetch);
+  }, []);
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
   }, []);

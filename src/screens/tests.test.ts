@@ -1,5 +1,6 @@
 import { rowLabelOf, type ShareSpec, type TestDescriptor } from './test_screen/descriptor';
 import { drawEntries, seededRandom } from './test_screen/draw';
+import { homeCards } from './home_cards';
 import { allDescriptors, testRegistry, type TestId } from './tests';
 import { LifePathTestScreen, LifePathTestScreenState } from './life_path_test_screen';
 import { PersonalityTestScreen } from './personality_test_screen';
@@ -264,6 +265,10 @@ describe('the registry', () => {
     expect(allDescriptors).toHaveLength(14);
     expect(allDescriptors.filter((d) => d.family === 'adGated')).toHaveLength(7);
     expect(new Set(allDescriptors).size).toBe(14);
+  });
+
+  it('has one test for each home card, so a link that names a card opens its test', () => {
+    expect(homeCards.map((card) => card.opens).sort()).toEqual(Object.keys(testRegistry).sort());
   });
 
   it('binds each screen to its own descriptor', () => {

@@ -1,0 +1,22 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { RootStackParamList } from './navigation';
+import type { testRegistry as TestRegistry } from './screens/tests';
+
+// The fourteen tests are a large part of the code and the first screen needs
+// none of them: they are evaluated when a test page first asks.
+function tests(): typeof TestRegistry {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./screens/tests') as typeof import('./screens/tests')).testRegistry;
+}
+
+/** The stack's test page: the test its route names. */
+export function TestRoute({ route }: StackScreenProps<RootStackParamList, 'Test'>) {
+  const entry = tests()[route.params.testId];
+  if (!entry) return null;
+  const { Screen } = entry;
+  return <Screen language={route.params.language} />;
+}
+
+/** Nothing to fetch ahead on the phone: the tests are in the app's one bundle. */
+export function prefetchTests(): void {}

@@ -70,10 +70,10 @@ async function difference(page: Page, picture: Buffer, screenshot: Buffer) {
   );
 }
 
-// Scripts and emoji the app's fonts lack are left out here: the browser picks
-// fall-back faces for the page and for a worker's canvas on its own, and it
-// paints an emoji under a gradient clip as a filled square, where the picture
-// keeps the emoji's colours.
+// Scripts the app's fonts lack and emoji are left out of the name here: the
+// browser picks fall-back faces for the page and for a worker's canvas on its
+// own, and under its gradient clip it paints an emoji as a filled square,
+// where the picture multiplies the emoji's colours with the gradient.
 const names = [
   ['a short name', 'Mia'],
   ['accents and signs', 'Zoë a&b#c?d%e'],

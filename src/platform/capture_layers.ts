@@ -52,7 +52,14 @@ export interface TextStep {
   families: string[];
   letterSpacing: number;
   direction: 'ltr' | 'rtl';
+  /**
+   * A colour, or a gradient clipped to the glyphs: the text is drawn in white
+   * and multiplied with the gradient, so letters show the gradient and
+   * coloured glyphs (emoji) are tinted by it, and nothing else is painted.
+   */
   fill: string | GradientPaint;
+  /** The text's box, which a gradient fill spans. */
+  box: { x: number; y: number; width: number; height: number };
   opacity: number;
   lines: TextLine[];
 }
@@ -307,15 +314,11 @@ function textLines(node: Text, origin: Origin): TextLine[] {
 
 function textStep(element: Element, style: CSSStyleDeclaration, lines: TextLine[], origin: Origin, opacity: number): TextStep | null {
   let fill: string | GradientPaint = style.getPropertyValue('color');
+  const r = element.getBoundingClientRect();
+  const box = { x: r.left - origin.left, y: r.top - origin.top, width: r.width, height: r.height };
   const clip = style.getPropertyValue('-webkit-background-clip') || style.getPropertyValue('background-clip');
   if (clip === 'text') {
-    const r = element.getBoundingClientRect();
-    const gradient = parseLinearGradient(splitTopLevel(style.getPropertyValue('background-image'))[0] ?? '', {
-      x: r.left - origin.left,
-      y: r.top - origin.top,
-      width: r.width,
-      height: r.height,
-    });
+    const gradient = parseLinearGradient(splitTopLevel(style.getPropertyValue('background-image'))[0] ?? '', box);
     if (gradient) fill = gradient;
   }
   if (typeof fill === 'string' && TRANSPARENT.test(fill)) return null;
@@ -327,6 +330,7 @@ function textStep(element: Element, style: CSSStyleDeclaration, lines: TextLine[
     letterSpacing: letterSpacingOf(style.getPropertyValue('letter-spacing')),
     direction: style.getPropertyValue('direction') === 'rtl' ? 'rtl' : 'ltr',
     fill,
+    box,
     opacity,
     lines,
   };

@@ -6,7 +6,7 @@ function recordingContext() {
   const calls: [string, ...unknown[]][] = [];
   const state: Record<string, unknown> = { letterSpacing: '0px' };
   const target = {
-    measureText: () => ({ fontBoundingBoxAscent: 20 }),
+    measureText: () => ({ fontBoundingBoxAscent: 20, fontBoundingBoxDescent: 8, width: 50 }),
     createLinearGradient: (...args: unknown[]) => ({ kind: 'gradient', args, addColorStop: () => {} }),
   };
   const ctx = new Proxy(target as Record<string, unknown>, {
@@ -96,6 +96,7 @@ describe('the worker program', () => {
           letterSpacing: 1.5,
           direction: 'rtl',
           fill: 'rgb(255, 255, 255)',
+          box: { x: 36, y: 38, width: 120, height: 18 },
           opacity: 1,
           lines: [{ text: 'PERSONALITY TEST', x: 36, top: 40 }],
         },
@@ -112,6 +113,36 @@ describe('the worker program', () => {
     expect(calls).toContainEqual(['set letterSpacing', '1.5px']);
     expect(calls).toContainEqual(['set direction', 'rtl']);
     expect(calls).toContainEqual(['fillText', 'PERSONALITY TEST', 36, 60]);
+  });
+
+  it('multiplies white text with its gradient and cuts the result back to the glyphs', async () => {
+    const w = scopeWith();
+    const gradient = { x0: 0, y0: 0, x1: 100, y1: 0, stops: [{ offset: 0, color: 'red' }, { offset: 1, color: 'blue' }] };
+    await w.send({
+      steps: [
+        {
+          kind: 'text',
+          font: 'normal 400 28px Poppins_700Bold',
+          families: [],
+          letterSpacing: 0.5,
+          direction: 'ltr',
+          fill: gradient,
+          box: { x: 10, y: 20, width: 100, height: 42 },
+          opacity: 1,
+          lines: [{ text: 'Mia 🌟', x: 12, top: 21 }],
+        },
+      ],
+    });
+    const names = w.calls.map(([name, value]) => (name === 'set globalCompositeOperation' ? `${name} ${value}` : name));
+    const multiply = names.indexOf('set globalCompositeOperation multiply');
+    const cut = names.indexOf('set globalCompositeOperation destination-in');
+    expect(multiply).toBeGreaterThan(names.indexOf('fillText'));
+    expect(cut).toBeGreaterThan(multiply);
+    expect(names.lastIndexOf('fillText')).toBeGreaterThan(cut);
+    // The line's layer, a font size of room around it on whole device pixels,
+    // goes onto the picture unscaled: 50 wide, ascent 20 and descent 8, at 6×.
+    expect(w.calls).toContainEqual(['drawImage', expect.anything(), -96 / 6, -42 / 6, 636 / 6, 504 / 6]);
+    expect(w.calls.filter(([name]) => name === 'fillText').every(([, text, x, y]) => text === 'Mia 🌟' && x === 12 && y === 41)).toBe(true);
   });
 
   it('casts no shadow of a box that covers the whole picture', async () => {

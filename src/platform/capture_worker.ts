@@ -1,4 +1,4 @@
-import type { GradientPaint, PaintStep, Radii } from './capture_layers';
+import type { GradientPaint, PaintStep, Radii, TextStep } from './capture_layers';
 
 // The picture is painted and packed to PNG on a worker thread, so the share
 // button's animation keeps running while a card of 2100 × 3000-odd pixels is
@@ -78,6 +78,59 @@ export function captureWorkerMain(scope: PaintScope): void {
     return paint;
   }
 
+  function setText(ctx: any, step: TextStep): void {
+    ctx.font = step.font;
+    if ('letterSpacing' in ctx) ctx.letterSpacing = `${step.letterSpacing}px`;
+    ctx.direction = step.direction;
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+  }
+
+  function drawLines(ctx: any, step: TextStep): void {
+    const ascent = ctx.measureText(step.lines[0]?.text ?? '').fontBoundingBoxAscent ?? 0;
+    for (const line of step.lines) ctx.fillText(line.text, line.x, line.top + ascent);
+  }
+
+  // Each line in white on a layer of its own, multiplied with the gradient,
+  // then cut back to its glyphs by drawing them once more as a mask. A layer
+  // per line stays small however long the text.
+  function paintGradientText(ctx: any, step: TextStep, gradient: GradientPaint, scale: number): void {
+    const Canvas = scope.OffscreenCanvas;
+    if (!Canvas) throw new Error('This browser has no canvas off the page');
+    const probe = new Canvas(1, 1).getContext('2d') as any;
+    if (!probe) throw new Error('No 2D canvas off the page');
+    setText(probe, step);
+    const metrics = probe.measureText(step.lines[0]?.text ?? '');
+    const size = Number(/(\d*\.?\d+)px/.exec(step.font)?.[1] ?? 16);
+    const ascent = metrics.fontBoundingBoxAscent ?? size;
+    const descent = metrics.fontBoundingBoxDescent ?? size / 3;
+    // Room for glyphs that reach past their line's box.
+    const margin = size;
+    for (const line of step.lines) {
+      // On whole device pixels, so the layer lands on the picture unscaled.
+      const left = Math.floor((line.x - margin) * scale);
+      const top = Math.floor((line.top - margin) * scale);
+      const widthPx = Math.ceil((probe.measureText(line.text).width + 2 * margin) * scale);
+      const heightPx = Math.ceil((ascent + descent + 2 * margin) * scale);
+      const layer = new Canvas(Math.max(1, widthPx), Math.max(1, heightPx));
+      const l = layer.getContext('2d') as any;
+      if (!l) throw new Error('No 2D canvas off the page');
+      l.translate(-left, -top);
+      l.scale(scale, scale);
+      setText(l, step);
+      const draw = () => l.fillText(line.text, line.x, line.top + ascent);
+      l.fillStyle = '#ffffff';
+      draw();
+      l.globalCompositeOperation = 'multiply';
+      l.fillStyle = gradientOf(l, gradient);
+      l.fillRect(left / scale, top / scale, widthPx / scale, heightPx / scale);
+      l.globalCompositeOperation = 'destination-in';
+      l.fillStyle = '#ffffff';
+      draw();
+      ctx.drawImage(layer, left / scale, top / scale, widthPx / scale, heightPx / scale);
+    }
+  }
+
   function paint(ctx: any, steps: PaintStep[], scale: number, width: number, height: number): void {
     const viewWidth = width / scale;
     const viewHeight = height / scale;
@@ -137,15 +190,12 @@ export function captureWorkerMain(scope: PaintScope): void {
           ctx.fillStyle = step.border.color;
           ctx.fill('evenodd');
         }
+      } else if (typeof step.fill === 'string') {
+        setText(ctx, step);
+        ctx.fillStyle = step.fill;
+        drawLines(ctx, step);
       } else {
-        ctx.font = step.font;
-        if ('letterSpacing' in ctx) ctx.letterSpacing = `${step.letterSpacing}px`;
-        ctx.direction = step.direction;
-        ctx.textAlign = 'left';
-        ctx.textBaseline = 'alphabetic';
-        ctx.fillStyle = typeof step.fill === 'string' ? step.fill : gradientOf(ctx, step.fill);
-        const ascent = ctx.measureText(step.lines[0]?.text ?? '').fontBoundingBoxAscent ?? 0;
-        for (const line of step.lines) ctx.fillText(line.text, line.x, line.top + ascent);
+        paintGradientText(ctx, step, step.fill, scale);
       }
       ctx.restore();
     }

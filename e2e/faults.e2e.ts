@@ -156,6 +156,10 @@ describe('when navigator.share never answers', () => {
       await reachInstructions(page, row('Personality').card);
       await shareButton(page).click();
       await page.getByText('Sharing...', { exact: true }).waitFor();
+      // The picture is made first; the share it ends in then hangs.
+      await page.waitForFunction(() => (window as unknown as { __shareCalls: unknown[] }).__shareCalls.length > 0, null, {
+        timeout: 10000,
+      });
       // A press while busy is ignored: still the one share in flight.
       await shareButton(page).click({ force: true });
       await page.waitForTimeout(300);

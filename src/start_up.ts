@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { Platform } from 'react-native';
 
 import { registerServiceWorker } from './platform/service_worker';
 import { AdMobService } from './services/admob_service';
@@ -41,7 +41,12 @@ const realSteps: StartUpSteps = {
 
 /** The start-up sequence, strictly in order: the ads client, one second, then the root view. */
 export async function main(steps: StartUpSteps = realSteps): Promise<void> {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  // The phone keeps its splash screen up until the app hides it; the browser
+  // has none, and leaves the module out of its first chunk.
+  if (Platform.OS !== 'web') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('expo-splash-screen') as typeof import('expo-splash-screen')).preventAutoHideAsync().catch(() => {});
+  }
   registerServiceWorker();
   try {
     await steps.initializeAds();

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 // Built-in settings. Each has a default here and can be overridden under
 // "extra" in app.json, so a publisher sets real ad units and links without
 // touching the code. The ad defaults are Google's published sample units,
@@ -19,12 +17,31 @@ function read(extra: Extra, key: keyof typeof defaults): string {
   return typeof value === 'string' && value.length > 0 ? value : defaults[key];
 }
 
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+// Read on first use: the app's configuration comes with the native-modules
+// layer, which the browser would otherwise evaluate before the start-up can
+// begin (the ads client's start needs none of these values).
+let extra: Extra | undefined;
+function setting(key: keyof typeof defaults): string {
+  if (extra === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Constants = (require('expo-constants') as typeof import('expo-constants')).default;
+    extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  }
+  return read(extra, key);
+}
 
 export const Settings = {
-  storeLink: read(extra, 'storeLink'),
-  webChatLink: read(extra, 'webChatLink'),
-  interstitialAdUnitId: read(extra, 'interstitialAdUnitId'),
-  bannerAdUnitId: read(extra, 'bannerAdUnitId'),
+  get storeLink(): string {
+    return setting('storeLink');
+  },
+  get webChatLink(): string {
+    return setting('webChatLink');
+  },
+  get interstitialAdUnitId(): string {
+    return setting('interstitialAdUnitId');
+  },
+  get bannerAdUnitId(): string {
+    return setting('bannerAdUnitId');
+  },
   adKeywords: ['personality', 'test', 'quiz', 'entertainment', 'social'] as readonly string[],
-} as const;
+};

@@ -107,6 +107,38 @@ describe('web capture on a worker', () => {
     expect(isolatedDomToPng).not.toHaveBeenCalled();
   });
 
+  it('prepares the picture once layout has settled, so the press finds it made', async () => {
+    jest.useFakeTimers();
+    try {
+      const node = new FakeElement() as FakeElement & { isConnected: boolean };
+      node.isConnected = true;
+      // Two layout passes in a row: only the last is painted.
+      isolated.prepare?.(node, { width: 350, height: 480 }, 6);
+      isolated.prepare?.(node, { width: 350, height: 500 }, 6);
+      expect(paint).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(paint).toHaveBeenCalledTimes(1);
+      expect(paint.mock.calls[0][0]).toMatchObject({ width: 2100, height: 3000 });
+      await isolated.capturePng(node, { width: 350, height: 500 }, 6);
+      expect(paint).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves a very tall picture to be made when it is asked for', async () => {
+    jest.useFakeTimers();
+    try {
+      const node = new FakeElement() as FakeElement & { isConnected: boolean };
+      node.isConnected = true;
+      isolated.prepare?.(node, { width: 350, height: 6500 }, 6);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(paint).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('paints the slower way when the worker fails, and tries the worker again next time', async () => {
     paint.mockRejectedValueOnce(new Error('worker died'));
     isolatedDomToPng.mockResolvedValueOnce('data:image/png;base64,iVBORw0KGgo=');

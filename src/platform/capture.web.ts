@@ -103,6 +103,12 @@ function paintOnWorker(
   return bytes;
 }
 
+// A picture made ahead is a guess that the card stays as it is. Beyond this
+// many pixels (a card about twice the usual height, made by a very long name)
+// a wrong guess would keep the worker busy for seconds, so such pictures are
+// made when asked for only.
+const PREPARE_MAX_PIXELS = 16_000_000;
+
 // Reading a card's layout takes a few dozen milliseconds on a slow phone; done
 // ahead, it is read in slices of about this long so no frame is held up.
 const SLICE_MS = 4;
@@ -148,7 +154,7 @@ export const capture: Capture = {
     if (!worker.usable || typeof Element === 'undefined' || !(target instanceof Element)) return;
     const widthPx = devicePixels(layout.width, pixelRatio, 'nearest');
     const heightPx = devicePixels(layout.height, pixelRatio, 'up');
-    if (widthPx <= 0 || heightPx <= 0) return;
+    if (widthPx <= 0 || heightPx <= 0 || widthPx * heightPx > PREPARE_MAX_PIXELS) return;
     // Layout can settle in several passes: only the last one is painted.
     pendingPrepares.get(target)?.();
     const reading = paintStepsOf(target);

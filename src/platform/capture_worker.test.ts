@@ -129,7 +129,10 @@ describe('the worker program', () => {
           fill: gradient,
           box: { x: 10, y: 20, width: 100, height: 42 },
           opacity: 1,
-          lines: [{ text: 'Mia 🌟', x: 12, top: 21 }],
+          lines: [
+            { text: 'Mia 🌟', x: 12, top: 21 },
+            { text: 'Smith', x: 30, top: 63 },
+          ],
         },
       ],
     });
@@ -142,7 +145,13 @@ describe('the worker program', () => {
     // The line's layer, a font size of room around it on whole device pixels,
     // goes onto the picture unscaled: 50 wide, ascent 20 and descent 8, at 6×.
     expect(w.calls).toContainEqual(['drawImage', expect.anything(), -96 / 6, -42 / 6, 636 / 6, 504 / 6]);
-    expect(w.calls.filter(([name]) => name === 'fillText').every(([, text, x, y]) => text === 'Mia 🌟' && x === 12 && y === 41)).toBe(true);
+    expect(w.calls.filter(([name]) => name === 'drawImage')).toHaveLength(1);
+    const fills = w.calls.filter(([name]) => name === 'fillText');
+    expect(fills.filter(([, text]) => text === 'Mia 🌟').every(([, , x, y]) => x === 12 && y === 41)).toBe(true);
+    // A line of plain letters is filled with the gradient straight away.
+    expect(fills.filter(([, text]) => text === 'Smith')).toEqual([['fillText', 'Smith', 30, 83]]);
+    const beforeSmith = w.calls.slice(0, w.calls.findIndex(([name, text]) => name === 'fillText' && text === 'Smith'));
+    expect(beforeSmith.filter(([name]) => name === 'set fillStyle').pop()).toEqual(['set fillStyle', expect.objectContaining({ kind: 'gradient' })]);
   });
 
   it('casts no shadow of a box that covers the whole picture', async () => {

@@ -91,9 +91,13 @@ export function captureWorkerMain(scope: PaintScope): void {
     for (const line of step.lines) ctx.fillText(line.text, line.x, line.top + ascent);
   }
 
-  // Each line in white on a layer of its own, multiplied with the gradient,
-  // then cut back to its glyphs by drawing them once more as a mask. A layer
-  // per line stays small however long the text.
+  // White text multiplied with a gradient is the gradient wherever a glyph
+  // covers: plain letters are simply filled with it. A line with coloured
+  // glyphs (emoji) goes in white on a layer of its own, is multiplied with the
+  // gradient there and cut back to its glyphs by drawing them once more as a
+  // mask; a layer per line stays small however long the text.
+  const colouredGlyph = /[\p{Extended_Pictographic}\p{Regional_Indicator}]/u;
+
   function paintGradientText(ctx: any, step: TextStep, gradient: GradientPaint, scale: number): void {
     const Canvas = scope.OffscreenCanvas;
     if (!Canvas) throw new Error('This browser has no canvas off the page');
@@ -106,7 +110,14 @@ export function captureWorkerMain(scope: PaintScope): void {
     const descent = metrics.fontBoundingBoxDescent ?? size / 3;
     // Room for glyphs that reach past their line's box.
     const margin = size;
+    setText(ctx, step);
+    const fill = gradientOf(ctx, gradient);
     for (const line of step.lines) {
+      if (!colouredGlyph.test(line.text)) {
+        ctx.fillStyle = fill;
+        ctx.fillText(line.text, line.x, line.top + ascent);
+        continue;
+      }
       // On whole device pixels, so the layer lands on the picture unscaled.
       const left = Math.floor((line.x - margin) * scale);
       const top = Math.floor((line.top - margin) * scale);

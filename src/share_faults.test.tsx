@@ -4,11 +4,7 @@
 // together. Only the platform seam is replaced; the engine, the sharing
 // service and the button are the app's own.
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Settings } from './config/settings';
 import { capture } from './platform/capture';
@@ -17,10 +13,11 @@ import { shareSheet } from './platform/share_sheet';
 import { tempFiles } from './platform/temp_files';
 import { MissingPluginError } from './platform/types';
 import { urlLauncher } from './platform/url_launcher';
-import { defaultTestEnvironment, TestEnvironmentProvider, type TestEnvironment } from './screens/test_screen/environment';
-import { testRegistry, type TestId } from './screens/tests';
+import { defaultTestEnvironment, type TestEnvironment } from './screens/test_screen/environment';
+import type { TestId } from './screens/tests';
 import { countedTimers } from './test_support/counted_timers';
 import { expectQuietRun } from './test_support/quiet_run';
+import { renderTestPage } from './test_support/render_test_page';
 import { CaptureFrame } from './widgets/capture_frame';
 
 // No ads client here: every ad fails to load, as on the web.
@@ -99,8 +96,6 @@ const fail = (what: string) => new Error(`${what} failed`);
 
 /* ---------- the page ---------- */
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const Stack = createStackNavigator();
 
 /** The app's own environment, with the page's timers counted. */
 function countedEnvironment() {
@@ -119,19 +114,7 @@ async function advance(ms: number) {
 /** Renders the test, types a name, presses Start and waits for the instruction page. */
 async function openInstructions(id: TestId, name = 'Mia') {
   const { env, liveTimers } = countedEnvironment();
-  const Page = testRegistry[id].Screen as ComponentType<{ language?: string }>;
-  const adGated = testRegistry[id].descriptor.family === 'adGated';
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TestEnvironmentProvider value={env}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Test">{() => <Page language={adGated ? 'en' : undefined} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TestEnvironmentProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderTestPage(id, env);
   fireEvent.changeText(screen.getByTestId('name-field'), name);
   await act(async () => {
     fireEvent.press(screen.getByTestId('start-button'));

@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SharingService } from '../../services/sharing_service';
 import { testRegistry, type TestId } from '../tests';
 import { drawEntries, seededRandom } from './draw';
 import { countedTimers } from '../../test_support/counted_timers';
-import { TestEnvironmentProvider, type TestEnvironment } from './environment';
+import { renderTestPage } from '../../test_support/render_test_page';
+import type { TestEnvironment } from './environment';
 
 // No ads client exists here: every ad fails to load, as on the web.
 jest.mock('../../platform/ads', () => jest.requireActual('../../platform/ads.web'));
@@ -16,8 +13,6 @@ jest.mock('../../platform/capture', () => ({ capture: { capturePng: jest.fn(asyn
 jest.mock('../../platform/haptics');
 jest.mock('../../platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const Stack = createStackNavigator();
 
 interface Harness {
   env: TestEnvironment;
@@ -45,20 +40,7 @@ function renderTest(id: TestId, options: { draws?: number[] } = {}): Harness {
     createRandom: () => seededRandom(seeds[drawNo++ % seeds.length]),
     ...timers,
   };
-  const { Screen } = testRegistry[id];
-  const Page = Screen as ComponentType<{ language?: string }>;
-  const adGated = testRegistry[id].descriptor.family === 'adGated';
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TestEnvironmentProvider value={env}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Test">{() => <Page language={adGated ? 'en' : undefined} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TestEnvironmentProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderTestPage(id, env);
   return {
     env,
     liveTimers,

@@ -74,6 +74,92 @@ describe('start-up', () => {
     view.unmount();
   });
 
+  describe('in the browser, with a page to watch', () => {
+    let framed = false;
+    let observers: (() => void)[] = [];
+    const realDocument = Object.getOwnPropertyDescriptor(globalThis, 'document');
+    const realObserver = Object.getOwnPropertyDescriptor(globalThis, 'MutationObserver');
+    beforeEach(() => {
+      framed = false;
+      observers = [];
+      // Just enough of a page: whether the app's frame is on it, and observers told of changes.
+      Object.defineProperty(globalThis, 'document', {
+        configurable: true,
+        value: { body: {}, getElementById: (id: string) => (framed && id === 'app-frame' ? {} : null) },
+      });
+      Object.defineProperty(globalThis, 'MutationObserver', {
+        configurable: true,
+        value: class {
+          constructor(private readonly changed: () => void) {}
+          observe() {
+            observers.push(this.changed);
+          }
+          disconnect() {
+            observers = observers.filter((o) => o !== this.changed);
+          }
+        },
+      });
+    });
+    afterEach(() => {
+      for (const [name, real] of [['document', realDocument], ['MutationObserver', realObserver]] as const) {
+        if (real) Object.defineProperty(globalThis, name, real);
+        else delete (globalThis as Record<string, unknown>)[name];
+      }
+    });
+
+    async function startedApp() {
+      const { rtl, React, SplashScreen, app } = loadApp('web');
+      const view = rtl.render(React.createElement(app.Root));
+      const running = app.main({ initializeAds: async () => {}, wait: (ms) => new Promise((r) => setTimeout(r, ms)) });
+      // The ads client answers first; the pause starts after it.
+      await rtl.act(async () => {});
+      await rtl.act(async () => {
+        jest.advanceTimersByTime(startPauseMs);
+        await running;
+      });
+      return { rtl, SplashScreen, view };
+    }
+
+    it('shows the app only once the gate is open and its hidden drawing is on the page', async () => {
+      const { rtl, SplashScreen, view } = await startedApp();
+      // The gate is open, the drawing is not done: nothing of the app has run yet.
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      expect(observers).toHaveLength(1);
+      await rtl.act(async () => observers.forEach((o) => o()));
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      framed = true;
+      await rtl.act(async () => observers.forEach((o) => o()));
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      expect(view.getByText('SORVIKA - PERSONALITY TESTS')).toBeTruthy();
+      expect(observers).toHaveLength(0);
+      view.unmount();
+    });
+
+    it('shows the app anyway when its drawing never reports back', async () => {
+      const { rtl, SplashScreen, view } = await startedApp();
+      const { revealFallbackMs } = jest.requireActual<typeof MainModule>('./main');
+      await rtl.act(async () => {
+        jest.advanceTimersByTime(revealFallbackMs - 1);
+      });
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      await rtl.act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      expect(observers).toHaveLength(0);
+      view.unmount();
+    });
+
+    it('leaves nothing behind when the root goes before the app is shown', async () => {
+      const { view } = await startedApp();
+      const timers = jest.getTimerCount();
+      view.unmount();
+      expect(observers).toHaveLength(0);
+      // The fallback timer went with it.
+      expect(jest.getTimerCount()).toBe(timers - 1);
+    });
+  });
+
   it('keeps the fourteen locales in their order', () => {
     expect(supportedLocales).toEqual(['en', 'es', 'fr', 'de', 'it', 'pt', 'ru', 'nl', 'ta', 'bn', 'kn', 'mr', 'te', 'rw']);
     expect(startPauseMs).toBe(1000);

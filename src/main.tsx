@@ -2,8 +2,8 @@ import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@rea
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { Activity, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+import { Activity, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from './config/app_theme';
@@ -24,18 +24,94 @@ export const supportedLocales = ['en', 'es', 'fr', 'de', 'it', 'pt', 'ru', 'nl',
 export { main, startPauseMs, type StartUpSteps } from './start_up';
 
 export function Root() {
-  const isStarted = useSyncExternalStore(subscribeToStart, hasStarted, hasStarted);
   // One element for the root's whole life: opening the gate then changes
   // nothing below the Activity, and React reveals what it drew instead of
   // drawing the app again.
   const [app] = useState(() => <MyApp />);
-  if (Platform.OS !== 'web') return isStarted ? app : null;
-  // The browser spends the start pause drawing the app out of sight: a hidden
-  // Activity renders it at idle priority and mounts none of its effects (no
-  // ad loads, no animations, the splash screen stays) until the gate opens,
-  // which then only has to reveal it.
-  return <Activity mode={isStarted ? 'visible' : 'hidden'}>{app}</Activity>;
+  if (Platform.OS !== 'web') return <ShownWhenStarted>{app}</ShownWhenStarted>;
+  return <DrawnOutOfSight>{app}</DrawnOutOfSight>;
 }
+
+function ShownWhenStarted({ children }: { children: ReactNode }) {
+  const isStarted = useSyncExternalStore(subscribeToStart, hasStarted, hasStarted);
+  return isStarted ? children : null;
+}
+
+/** The frame around the whole app on the page: the browser's hidden first drawing is done once it is there. */
+export const appFrameId = 'app-frame';
+/** How long after the gate the app is shown even if its hidden drawing never reported back. */
+export const revealFallbackMs = 2000;
+
+// The browser spends the start pause drawing the app out of sight: a hidden
+// Activity renders it at idle priority and mounts none of its effects (no ad
+// loads, no animations) until it is shown. It is shown once the gate is open
+// and that drawing is on the page. Any update of this component while the
+// drawing is under way would make React throw the unfinished drawing away and
+// start again, so it changes its state once, to show the app.
+function DrawnOutOfSight({ children }: { children: ReactNode }) {
+  // Arriving after the gate, the app is drawn and shown in one go.
+  const [shown, setShown] = useState(hasStarted);
+  useEffect(() => {
+    if (shown) return;
+    let started = hasStarted();
+    let drawn = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const reveal = () => {
+      if (!started || !drawn) return;
+      stop();
+      setShown(true);
+    };
+    const stopWatching = whenOnPage(appFrameId, () => {
+      drawn = true;
+      reveal();
+    });
+    const unsubscribe = subscribeToStart(() => {
+      started = true;
+      fallback = setTimeout(() => {
+        drawn = true;
+        reveal();
+      }, revealFallbackMs);
+      reveal();
+    });
+    function stop() {
+      stopWatching();
+      unsubscribe();
+      clearTimeout(fallback);
+    }
+    reveal();
+    return stop;
+    // Runs once: the state only ever turns to shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <View nativeID={appFrameId} style={styles.frame}>
+        {children}
+      </View>
+    </Activity>
+  );
+}
+
+/** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */
+function whenOnPage(id: string, found: () => void): () => void {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') {
+    found();
+    return () => {};
+  }
+  if (document.getElementById(id)) {
+    found();
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById(id)) return;
+    observer.disconnect();
+    found();
+  });
+  observer.observe(document.body ?? document.documentElement, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -15,7 +15,8 @@
 // bundle   gzip -9 of every .js under _expo in the build
 // memory   JS heap after garbage collection, after 2 and after 20 runs of a
 //          test (open, name, Start, Share, back by the phone's back key);
-//          how much of it is compiled code is shown beside
+//          how much of it is compiled code is shown beside, and the same runs
+//          in a Chromium whose JavaScript engine has no JIT
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -434,6 +435,25 @@ async function main() {
         'growth ≤ 10 %',
         verdict(memory.pass),
       ]);
+      // The same runs with V8's compilers off, as on an engine without a JIT
+      // (the phone's Hermes): what is left is the app's own data. Shown beside
+      // the figure, which it does not replace.
+      const jitless = await launchChromium(['--enable-precise-memory-info', '--js-flags=--jitless']);
+      try {
+        const t0 = Date.now();
+        const plain = await measureMemory(jitless, url);
+        console.log(`memory without a JIT: measured in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+        memory.withoutJit = { after2Bytes: plain.after2Bytes, after20Bytes: plain.after20Bytes, growth: plain.growth };
+        memory.errors.push(...plain.errors);
+        rows.push([
+          'memory (no JIT, beside)',
+          `${mib(plain.after2Bytes)} → ${mib(plain.after20Bytes)} (${signed(plain.growth * 100)} %)`,
+          '(shown only)',
+          'info',
+        ]);
+      } finally {
+        await jitless.close();
+      }
     }
   } finally {
     await browser.close();
@@ -448,7 +468,7 @@ async function main() {
   console.log(table(rows));
   if (pageErrors.length > 0) console.log(`\nPage errors during the bench:\n${pageErrors.join('\n')}`);
   console.log(`\nFigures: ${path.relative(process.cwd(), out)}`);
-  const missed = rows.filter((r) => r[3] !== 'pass').length;
+  const missed = rows.filter((r) => r[3] === 'FAIL').length;
   process.exit(missed > 0 || pageErrors.length > 0 ? 1 : 0);
 }
 

@@ -37,3 +37,23 @@ it('draws the home screen out of sight during the start pause, and starts nothin
   expect(w.console.some((m) => m.text().startsWith('Banner ad failed to load: '))).toBe(true);
   expect(w.pageErrors).toEqual([]);
 });
+
+it('has the browser compile the app’s chunks while they stream in, and leaves the entry to run at once', async () => {
+  w = await newPhonePage(browser());
+  await w.page.goto(baseUrl());
+  await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
+  // The test pages arrive a second after the home screen.
+  await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/tests-[^/]*\.js$/.test(r.name)));
+  const urls = await w.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => r.name)
+      .filter((u) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(u)),
+  );
+  const hinted: Record<string, boolean> = {};
+  for (const url of urls) {
+    const text = await (await w.page.request.get(url)).text();
+    hinted[url.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')] = text.startsWith('//# allFunctionsCalledOnLoad\n');
+  }
+  expect(hinted).toEqual({ '__expo-metro-runtime': false, __common: true, index: false, register_root: true, tests: true });
+});

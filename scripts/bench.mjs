@@ -280,7 +280,8 @@ async function measureStart(browser, url) {
         // due, which a long task can leave far behind: take the clock.
         requestAnimationFrame(() => (window.__firstCard = performance.now()));
       });
-      observer.observe(document, { subtree: true, childList: true });
+      // A card drawn out of sight comes on screen by a change of style alone.
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
     }, FIRST_CARD);
     await page.goto(url);
     await page.waitForFunction(() => window.__firstCard != null, null, { timeout: 60_000 });

@@ -2,6 +2,7 @@
 // service worker that precaches the whole shell so the installed app starts
 // without a network.
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +45,31 @@ export async function generateServiceWorker(outDir) {
   return { count, size };
 }
 
+// V8's compile hint: every function of a script that carries it is compiled
+// while the script streams in, on a background thread, instead of on the main
+// thread the first time each one runs. The start of the app is mostly that
+// compiling (the module factories, then each component and hook on its first
+// render), and it otherwise has to fit into the start pause beside the drawing.
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+const chunkDir = ['_expo', 'static', 'js', 'web'];
+// The runtime and the entry are small, must run at once, and would only wait
+// for the extra compiling.
+const lazyChunk = /^(__expo-metro-runtime|index)-/;
+
+/** Puts the compile hint at the top of the app's chunks (all but the runtime and the entry); resolves to their names. */
+export function markEagerChunks(outDir) {
+  const dir = path.join(outDir, ...chunkDir);
+  const marked = [];
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js') || lazyChunk.test(name)) continue;
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(compileHint)) writeFileSync(file, compileHint + code);
+    marked.push(name);
+  }
+  return marked;
+}
+
 export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist' } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -55,6 +81,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
     if (quiet) process.stderr.write((result.stdout ?? '') + (result.stderr ?? ''));
     throw new Error('The web build failed');
   }
+  markEagerChunks(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.
   const sw = spawnSync(process.execPath, [thisFile, '--service-worker', outDir], { stdio, encoding: 'utf8' });

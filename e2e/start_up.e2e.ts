@@ -57,3 +57,20 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
   }
   expect(hinted).toEqual({ '__expo-metro-runtime': false, __common: true, index: false, register_root: true, tests: true });
 });
+
+it('runs the entry before the shared chunk, and fetches the app only once that chunk has run', async () => {
+  w = await newPhonePage(browser());
+  await w.page.goto(baseUrl());
+  await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
+  const order = await w.page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
+  );
+  expect(order.slice(0, 3)).toEqual(['__expo-metro-runtime', 'index', '__common']);
+  const { contentLoaded, appFetched } = await w.page.evaluate(() => ({
+    contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
+    appFetched: performance.getEntriesByType('resource').find((r) => /\/register_root-[^/]*\.js$/.test(r.name))!.startTime,
+  }));
+  expect(contentLoaded).toBeGreaterThan(0);
+  expect(appFetched).toBeGreaterThanOrEqual(contentLoaded);
+  expect(w.pageErrors).toEqual([]);
+});

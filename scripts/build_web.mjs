@@ -70,6 +70,27 @@ export function markEagerChunks(outDir) {
   return marked;
 }
 
+/**
+ * Moves the entry's script before the shared chunk's in index.html. The entry
+ * needs none of the shared modules (it starts the ads client and the pause,
+ * then fetches the app once the page's scripts have run: see
+ * src/boot.web.ts), so the pause no longer waits for that chunk to be
+ * compiled. All the scripts stay deferred and otherwise in their order.
+ */
+export function entryFirst(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const tag = (prefix) => {
+    const found = html.match(new RegExp(`<script src="[^"]*/${prefix}-[0-9a-f]+\\.js" defer></script>`));
+    if (!found) throw new Error(`index.html has no deferred ${prefix} script`);
+    return found[0];
+  };
+  const entry = tag('index');
+  const shared = tag('__common');
+  if (html.indexOf(entry) < html.indexOf(shared)) return;
+  writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
+}
+
 export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist' } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -82,6 +103,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
     throw new Error('The web build failed');
   }
   markEagerChunks(outDir);
+  entryFirst(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.
   const sw = spawnSync(process.execPath, [thisFile, '--service-worker', outDir], { stdio, encoding: 'utf8' });

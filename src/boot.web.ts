@@ -12,7 +12,27 @@ require('expo/src/async-require');
 // pause have started, they are parsed and run inside that pause instead of
 // before it; the root, which shows nothing until the gate opens, is registered
 // when they arrive.
-export function boot(): void {
+//
+// The page lists this entry before the chunk of modules that the app shares
+// with the test pages (see scripts/build_web.mjs). The entry needs none of
+// them, so the pause starts without waiting for that chunk; the app needs it,
+// so the app is fetched once the page's own scripts have all run.
+export function boot(loadApp: () => void = loadAppChunk): void {
   void main();
+  if (pageScriptsHaveRun()) loadApp();
+  else document.addEventListener('DOMContentLoaded', () => loadApp(), { once: true });
+}
+
+function loadAppChunk(): void {
   void import('./register_root');
+}
+
+/** Whether the page's deferred scripts have all run: DOMContentLoaded comes right after them. */
+function pageScriptsHaveRun(): boolean {
+  if (typeof document === 'undefined') return true;
+  if (document.readyState === 'complete') return true;
+  const navigation = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  // Without navigation timing, only an "interactive" page can still be running them.
+  if (!navigation) return document.readyState !== 'loading' && document.readyState !== 'interactive';
+  return navigation.domContentLoadedEventStart > 0;
 }

@@ -1,0 +1,55 @@
+jest.mock('./start_up', () => ({ main: jest.fn(async () => {}) }));
+jest.mock('expo/src/async-require', () => ({}));
+
+type ReadyState = 'loading' | 'interactive' | 'complete';
+
+/** A page in the given state; `contentLoadedAt` is the navigation's DOMContentLoaded time (0: not yet). */
+function fakePage(readyState: ReadyState, contentLoadedAt: number | null) {
+  const listeners: (() => void)[] = [];
+  const document = {
+    readyState,
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'DOMContentLoaded') listeners.push(listener);
+    },
+  };
+  const navigation = contentLoadedAt == null ? [] : [{ domContentLoadedEventStart: contentLoadedAt }];
+  Object.defineProperty(globalThis, 'document', { configurable: true, value: document });
+  Object.defineProperty(globalThis, 'performance', {
+    configurable: true,
+    value: { now: () => 0, getEntriesByType: (type: string) => (type === 'navigation' ? navigation : []) },
+  });
+  return { contentLoaded: () => listeners.splice(0).forEach((l) => l()) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('boot in the browser', () => {
+  const realPerformance = Object.getOwnPropertyDescriptor(globalThis, 'performance')!;
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).document;
+    Object.defineProperty(globalThis, 'performance', realPerformance);
+    jest.restoreAllMocks();
+    jest.resetModules();
+  });
+
+  // The app needs the shared chunk, which the page runs after this entry.
+  it.each([
+    ['still running its deferred scripts', 'interactive', 0, false],
+    ['parsing (no navigation timing)', 'loading', null, false],
+    ['interactive without navigation timing', 'interactive', null, false],
+    ['past DOMContentLoaded', 'interactive', 412.5, true],
+    ['fully loaded', 'complete', 412.5, true],
+  ] as const)('with the page %s (%s, DOMContentLoaded at %p), fetches the app at once: %p', async (_, readyState, contentLoadedAt, atOnce) => {
+    const page = fakePage(readyState, contentLoadedAt);
+    const { boot } = jest.requireActual<typeof import('./boot.web')>('./boot.web');
+    const { main } = jest.requireMock<{ main: jest.Mock }>('./start_up');
+    const loadApp = jest.fn();
+    boot(loadApp);
+    expect(main).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(loadApp).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    page.contentLoaded();
+    await flush();
+    expect(loadApp).toHaveBeenCalledTimes(1);
+  });
+});

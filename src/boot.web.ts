@@ -5,6 +5,13 @@ import { main } from './start_up';
 // not written for this project's type checking.)
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+if (__DEV__) {
+  // The development server's reloading client must be set up before a chunk
+  // arrives (it registers each one); `expo` itself, which would set it up, is
+  // in the chunk.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/async-require/setup');
+}
 
 // In the browser the renderer (react-dom, react-native-web) and the app are
 // nearly all of the code, and a page evaluates a script before it runs

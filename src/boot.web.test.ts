@@ -1,5 +1,6 @@
 jest.mock('./start_up', () => ({ main: jest.fn(async () => {}) }));
 jest.mock('expo/src/async-require', () => ({}));
+jest.mock('expo/src/async-require/setup', () => ({}));
 
 type ReadyState = 'loading' | 'interactive' | 'complete';
 

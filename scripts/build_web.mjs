@@ -56,18 +56,15 @@ const chunkDir = ['_expo', 'static', 'js', 'web'];
 // for the extra compiling.
 const lazyChunk = /^(__expo-metro-runtime|index)-/;
 
-/** Puts the compile hint at the top of the app's chunks (all but the runtime and the entry); resolves to their names. */
+/** Puts the compile hint at the top of the app's chunks: all but the runtime and the entry. */
 export function markEagerChunks(outDir) {
   const dir = path.join(outDir, ...chunkDir);
-  const marked = [];
   for (const name of readdirSync(dir)) {
     if (!name.endsWith('.js') || lazyChunk.test(name)) continue;
     const file = path.join(dir, name);
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(compileHint)) writeFileSync(file, compileHint + code);
-    marked.push(name);
   }
-  return marked;
 }
 
 /**

@@ -53,7 +53,7 @@ function DrawnOutOfSight({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(hasStarted);
   useEffect(() => {
     if (shown) return;
-    let started = hasStarted();
+    let started = false;
     let drawn = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     const reveal = () => {
@@ -61,24 +61,26 @@ function DrawnOutOfSight({ children }: { children: ReactNode }) {
       stop();
       setShown(true);
     };
-    const stopWatching = whenOnPage(appFrameId, () => {
-      drawn = true;
-      reveal();
-    });
-    const unsubscribe = subscribeToStart(() => {
+    const onStarted = () => {
       started = true;
       fallback = setTimeout(() => {
         drawn = true;
         reveal();
       }, revealFallbackMs);
       reveal();
+    };
+    const stopWatching = whenOnPage(appFrameId, () => {
+      drawn = true;
+      reveal();
     });
+    const unsubscribe = subscribeToStart(onStarted);
     function stop() {
       stopWatching();
       unsubscribe();
       clearTimeout(fallback);
     }
-    reveal();
+    // The gate may have opened between this drawing and its effect.
+    if (hasStarted()) onStarted();
     return stop;
     // Runs once: the state only ever turns to shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -94,11 +96,7 @@ function DrawnOutOfSight({ children }: { children: ReactNode }) {
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */
 function whenOnPage(id: string, found: () => void): () => void {
-  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') {
-    found();
-    return () => {};
-  }
-  if (document.getElementById(id)) {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined' || document.getElementById(id)) {
     found();
     return () => {};
   }

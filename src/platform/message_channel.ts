@@ -1,37 +1,67 @@
-import { NativeModules, TurboModuleRegistry, type TurboModule } from 'react-native';
+import Share, { type Social } from 'react-native-share';
 
+import { pathToFileUri } from './file_uri';
 import { MissingPluginError, type MessageChannel } from './types';
 
-// Each channel is served by one optional native module with one method per
-// channel method, taking the argument map and resolving to the answer. The
-// modules are not part of every build, so a missing one is the normal
-// "no native handler" case and not a crash.
+// The phone side of the app's channels, served by react-native-share rather
+// than a module of our own. A channel or method without a handler here is the
+// ordinary "no native handler" case, and so is a status share that has no
+// messenger to go to: the caller then takes its own way (the share sheet).
 
-const MODULE_OF_CHANNEL: Readonly<Record<string, string>> = {
-  'com.sorvika.app/whatsapp': 'SorvikaWhatsApp',
-};
+type Messenger = Social.Whatsapp | Social.Whatsappbusiness;
+type Handler = (args: Record<string, string>) => Promise<unknown>;
 
-type Method = (args: Record<string, string>) => Promise<unknown>;
+const CHANNEL = 'com.sorvika.app/whatsapp';
+const STATUS_METHOD = 'shareToWhatsAppStatus';
 
-function findModule(name: string): Record<string, unknown> | null {
-  let found: unknown = null;
-  try {
-    found = TurboModuleRegistry.get<TurboModule>(name);
-  } catch {
-    found = null;
-  }
-  found = found ?? (NativeModules as Record<string, unknown>)[name] ?? null;
-  return typeof found === 'object' && found !== null ? (found as Record<string, unknown>) : null;
+const MESSENGER_PACKAGE = 'com.whatsapp';
+const BUSINESS_PACKAGE = 'com.whatsapp.w4b';
+
+async function installed(packageName: string): Promise<boolean> {
+  const { isInstalled } = await Share.isPackageInstalled(packageName);
+  return isInstalled === true;
 }
+
+/**
+ * Hands the picture to the messenger's own share screen, where "My status" is
+ * the first target. True once the messenger has it, false when the person
+ * turned it down; rejects when there is no messenger or the library fails.
+ */
+async function shareToWhatsAppStatus(args: Record<string, string>): Promise<boolean> {
+  const filePath = args.filePath;
+  if (typeof filePath !== 'string' || !filePath.startsWith('/')) {
+    throw new Error(`Not an absolute path: ${String(filePath)}`);
+  }
+  // The library types its platform constants as plain strings.
+  let social: Messenger;
+  if (await installed(MESSENGER_PACKAGE)) {
+    social = Share.Social.WHATSAPP as Messenger;
+  } else if (await installed(BUSINESS_PACKAGE)) {
+    social = Share.Social.WHATSAPPBUSINESS as Messenger;
+  } else {
+    // shareSingle would open the store listing instead of sharing anything.
+    throw new MissingPluginError(CHANNEL, STATUS_METHOD);
+  }
+  const result = await Share.shareSingle({
+    social,
+    url: pathToFileUri(filePath),
+    type: 'image/png',
+    message: typeof args.text === 'string' ? args.text : '',
+  });
+  return result?.success === true;
+}
+
+const HANDLERS: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
+  [CHANNEL]: { [STATUS_METHOD]: shareToWhatsAppStatus },
+};
 
 export const messageChannel: MessageChannel = {
   async invokeMethod(channel: string, method: string, args: Record<string, string>): Promise<unknown> {
-    const name = Object.prototype.hasOwnProperty.call(MODULE_OF_CHANNEL, channel) ? MODULE_OF_CHANNEL[channel] : null;
-    const nativeModule = name === null ? null : findModule(name);
-    const handler = nativeModule?.[method];
-    if (typeof handler !== 'function') {
+    const methods = Object.prototype.hasOwnProperty.call(HANDLERS, channel) ? HANDLERS[channel] : null;
+    const handler = methods && Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : null;
+    if (handler === null) {
       throw new MissingPluginError(channel, method);
     }
-    return (handler as Method).call(nativeModule, { ...args });
+    return handler({ ...args });
   },
 };

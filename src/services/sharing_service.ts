@@ -2,6 +2,7 @@ import { Settings } from '../config/settings';
 import { messageChannel } from '../platform/message_channel';
 import { shareSheet } from '../platform/share_sheet';
 import { tempFiles } from '../platform/temp_files';
+import type { LaunchMode } from '../platform/types';
 import { urlLauncher } from '../platform/url_launcher';
 import type { DrawnEntry } from '../screens/test_screen/descriptor';
 import {
@@ -45,33 +46,32 @@ async function shareImage(fileName: string, imageBytes: Uint8Array, fallback: ()
   }
 }
 
-async function messengerChain(message: string): Promise<void> {
-  const encoded = percentEncode(message);
-  try {
-    const appLink = APP_LINK_PREFIX + encoded;
-    if ((await urlLauncher.canLaunchUrl(appLink)) === true) {
-      await urlLauncher.launchUrl(appLink, 'externalApplication');
-      return;
-    }
-    const webLink = Settings.webChatLink + encoded;
-    if ((await urlLauncher.canLaunchUrl(webLink)) === true) {
-      await urlLauncher.launchUrl(webLink, 'externalApplication');
-      return;
-    }
-    await shareSheet.shareText(message);
-    return;
-  } catch {
-    // falls through to the last resort below
-  }
-  await shareSheet.shareText(message);
+interface ChainLinks {
+  /** The launch mode of the links below. */
+  mode: LaunchMode;
+  /** Whether the web chat link is tried after the app link. */
+  webChat: boolean;
 }
 
-async function shortMessengerChain(message: string): Promise<void> {
+/** The six result texts: app link, then web chat link, in an outside application. */
+const FULL_CHAIN: ChainLinks = { mode: 'externalApplication', webChat: true };
+/** The fixed GirlType text: the app link alone, opened the platform's way. */
+const SHORT_CHAIN: ChainLinks = { mode: 'platformDefault', webChat: false };
+
+/**
+ * Sends `message` by the first messenger link that can be opened, else by the
+ * share sheet. Whatever fails on the way, that share sheet included, ends at
+ * the share sheet once more, whose failure is the caller's.
+ */
+async function messengerChain(message: string, { mode, webChat }: ChainLinks): Promise<void> {
   try {
-    const appLink = APP_LINK_PREFIX + percentEncode(message);
-    if ((await urlLauncher.canLaunchUrl(appLink)) === true) {
-      await urlLauncher.launchUrl(appLink, 'platformDefault');
-      return;
+    const encoded = percentEncode(message);
+    const links = webChat ? [APP_LINK_PREFIX + encoded, Settings.webChatLink + encoded] : [APP_LINK_PREFIX + encoded];
+    for (const link of links) {
+      if ((await urlLauncher.canLaunchUrl(link)) === true) {
+        await urlLauncher.launchUrl(link, mode);
+        return;
+      }
     }
     await shareSheet.shareText(message);
     return;
@@ -137,32 +137,32 @@ export class SharingService {
   /* ---------- text operations ---------- */
 
   static async sharePersonalityResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(personalityText(userName, entries, Settings.storeLink));
+    await messengerChain(personalityText(userName, entries, Settings.storeLink), FULL_CHAIN);
   }
 
   static async shareBeautyResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(beautyText(userName, entries, Settings.storeLink));
+    await messengerChain(beautyText(userName, entries, Settings.storeLink), FULL_CHAIN);
   }
 
   static async shareBehaviorResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(behaviorText(userName, entries, Settings.storeLink));
+    await messengerChain(behaviorText(userName, entries, Settings.storeLink), FULL_CHAIN);
   }
 
   static async shareEnergyResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(energyText(userName, entries, Settings.storeLink));
+    await messengerChain(energyText(userName, entries, Settings.storeLink), FULL_CHAIN);
   }
 
   static async shareLoveCircleResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(loveCircleText(userName, entries, Settings.storeLink));
+    await messengerChain(loveCircleText(userName, entries, Settings.storeLink), FULL_CHAIN);
   }
 
   static async shareSecretTalentResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(secretTalentText(userName, entries, Settings.storeLink));
+    await messengerChain(secretTalentText(userName, entries, Settings.storeLink), FULL_CHAIN);
   }
 
   /** The GirlType text: the same for everyone, so it needs no arguments. */
   static async sharePersonalityResult(): Promise<void> {
-    await shortMessengerChain(girlTypeFixedText(Settings.storeLink));
+    await messengerChain(girlTypeFixedText(Settings.storeLink), SHORT_CHAIN);
   }
 
   /* ---------- the status share ---------- */

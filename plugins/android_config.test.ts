@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,16 +14,19 @@ let dir: string;
 let manifest: string;
 let strings: string;
 let gradle: string;
+let prebuildOutput: string;
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'sorvika-prebuild-'));
   for (const item of ['app.json', 'package.json', 'plugins', 'assets']) cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+  const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
     cwd: dir,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: 'pipe',
+    encoding: 'utf8',
   });
+  prebuildOutput = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  if (run.status !== 0) throw new Error(`prebuild failed:\n${prebuildOutput}`);
   const app = path.join(dir, 'android', 'app');
   manifest = readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   strings = readFileSync(path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
@@ -60,5 +63,24 @@ describe('generated Android project', () => {
     ).toBe(true);
     expect(queries).toContain('<package android:name="com.whatsapp"/>');
     expect(queries).toContain('<package android:name="com.whatsapp.w4b"/>');
+  });
+
+  it('keeps the light look: expo-system-ui is there to apply it, and prebuild has no word against it', () => {
+    const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(pkg.dependencies).toHaveProperty('expo-system-ui');
+    expect(strings).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>');
+    expect(prebuildOutput).not.toMatch(/userInterfaceStyle|Install expo-system-ui/);
+  });
+
+  // The app writes only temporary pictures in its own cache and draws no
+  // window over other apps. A library's manifest may still ask for these, so
+  // the app's manifest must remove them at merge time, not merely omit them.
+  it.each([
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+  ])('asks for no %s', (permission) => {
+    const entries = manifest.match(new RegExp(`<uses-permission[^>]*"${permission.replace(/\./g, '\\.')}"[^>]*>`, 'g')) ?? [];
+    expect(entries).toEqual([`<uses-permission android:name="${permission}" tools:node="remove"/>`]);
   });
 });

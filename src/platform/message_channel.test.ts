@@ -90,3 +90,13 @@ it.each([
 ])('reports no handler for %s', async (_case, channel, method) => {
   await expect(messageChannel.invokeMethod(channel, method, ARGS)).rejects.toBeInstanceOf(MissingPluginError);
 });
+
+// Last in this file: it replaces the module registry.
+it('fails the call, without breaking the app, in a build whose share library has no native module', async () => {
+  jest.resetModules();
+  jest.doMock('react-native-share', () => {
+    throw new Error("'RNShare' could not be found");
+  });
+  const { messageChannel: fresh } = jest.requireActual<typeof import('./message_channel')>('./message_channel');
+  await expect(fresh.invokeMethod(CHANNEL, METHOD, ARGS)).rejects.toThrow('RNShare');
+});

@@ -1,4 +1,4 @@
-import Share, { type Social } from 'react-native-share';
+import type { Social } from 'react-native-share';
 
 import { pathToFileUri } from './file_uri';
 import { MissingPluginError, type MessageChannel } from './types';
@@ -17,7 +17,17 @@ const STATUS_METHOD = 'shareToWhatsAppStatus';
 const MESSENGER_PACKAGE = 'com.whatsapp';
 const BUSINESS_PACKAGE = 'com.whatsapp.w4b';
 
-async function installed(packageName: string): Promise<boolean> {
+type ShareLibrary = typeof import('react-native-share').default;
+
+// Loaded on first use: the library looks its native module up as it loads and
+// throws where there is none, which must reach the caller as a failed call
+// (so the share sheet takes over), not break the app as it starts.
+function shareLibrary(): ShareLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-share') as typeof import('react-native-share')).default;
+}
+
+async function installed(Share: ShareLibrary, packageName: string): Promise<boolean> {
   const { isInstalled } = await Share.isPackageInstalled(packageName);
   return isInstalled === true;
 }
@@ -32,11 +42,12 @@ async function shareToWhatsAppStatus(args: Record<string, string>): Promise<bool
   if (typeof filePath !== 'string' || !filePath.startsWith('/')) {
     throw new Error(`Not an absolute path: ${String(filePath)}`);
   }
+  const Share = shareLibrary();
   // The library types its platform constants as plain strings.
   let social: Messenger;
-  if (await installed(MESSENGER_PACKAGE)) {
+  if (await installed(Share, MESSENGER_PACKAGE)) {
     social = Share.Social.WHATSAPP as Messenger;
-  } else if (await installed(BUSINESS_PACKAGE)) {
+  } else if (await installed(Share, BUSINESS_PACKAGE)) {
     social = Share.Social.WHATSAPPBUSINESS as Messenger;
   } else {
     // shareSingle would open the store listing instead of sharing anything.

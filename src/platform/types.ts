@@ -94,6 +94,13 @@ export interface Capture {
    * and returns at once.
    */
   prepare?(target: unknown, layout: { width: number; height: number }, pixelRatio: number): void;
+  /**
+   * How many times its natural size a capture frame draws its content so that
+   * the frame, captured at the screen's own density, has `pixelRatio` device
+   * pixels per layout unit of the content. Missing: the frame draws its
+   * content as it is and the platform scales the picture.
+   */
+  drawScale?(pixelRatio: number): number;
 }
 
 /* ---------- temp files (temp_files.ts / temp_files.web.ts): export const tempFiles: TempFiles ---------- */

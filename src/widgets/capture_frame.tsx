@@ -1,11 +1,46 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { capture } from '../platform/capture';
+import { devicePixels } from '../platform/pixels';
 
 export interface FrameLayout {
   width: number;
   height: number;
+}
+
+/** How the frame draws its content enlarged, so that a capture at the screen's density has the picture's pixels. */
+export interface ScaledDrawing {
+  /** The pixel ratio of the picture this drawing is for. */
+  pixelRatio: number;
+  /** The content is drawn `scale` times its natural size, from its top left. */
+  scale: number;
+  /** The frame's own size in layout units: the picture's whole pixels at `pixelRatio / scale` per unit. */
+  frame: FrameLayout;
+}
+
+/**
+ * The frame's size for content of `natural` size drawn `scale` times larger
+ * for a picture at `pixelRatio`: round(width × ratio) by ceil(height × ratio)
+ * pixels, the same as the picture, at the screen's density.
+ */
+export function scaledDrawing(natural: FrameLayout, pixelRatio: number, scale: number): ScaledDrawing {
+  const density = pixelRatio / scale;
+  return {
+    pixelRatio,
+    scale,
+    frame: {
+      width: devicePixels(natural.width, pixelRatio, 'nearest') / density,
+      height: devicePixels(natural.height, pixelRatio, 'up') / density,
+    },
+  };
+}
+
+/** The platform's scale for `pixelRatio`, or null when the frame draws its content as it is. */
+function drawScaleFor(pixelRatio: number | undefined): number | null {
+  if (!pixelRatio || !capture.drawScale) return null;
+  const scale = capture.drawScale(pixelRatio);
+  return Number.isFinite(scale) && scale > 0 && scale !== 1 ? scale : null;
 }
 
 /**
@@ -16,16 +51,24 @@ export interface FrameLayout {
 export class CaptureController {
   private target: unknown = null;
   private layout: FrameLayout | null = null;
+  private drawing: ScaledDrawing | null = null;
 
   /** Called by the frame when its view mounts (`target`) or goes away (null). */
   attach(target: unknown): void {
     this.target = target;
-    if (target == null) this.layout = null;
+    if (target == null) {
+      this.layout = null;
+      this.drawing = null;
+    }
   }
 
-  /** Called by the frame after each layout pass. */
-  setLayout(layout: FrameLayout): void {
+  /**
+   * Called by the frame after each layout pass with its content's natural
+   * size, and how it draws that content enlarged (null: as it is).
+   */
+  setLayout(layout: FrameLayout, drawing: ScaledDrawing | null = null): void {
     this.layout = { width: layout.width, height: layout.height };
+    this.drawing = drawing;
   }
 
   /**
@@ -57,6 +100,11 @@ export class CaptureController {
     if (!Number.isFinite(pixelRatio) || pixelRatio <= 0) {
       throw new Error(`Invalid pixel ratio: ${pixelRatio}`);
     }
+    const drawing = this.drawing;
+    if (drawing !== null && drawing.pixelRatio === pixelRatio) {
+      // Already drawn at the picture's size: the frame is captured as it is.
+      return capture.capturePng(target, drawing.frame, pixelRatio / drawing.scale);
+    }
     return capture.capturePng(target, layout, pixelRatio);
   }
 }
@@ -71,34 +119,75 @@ export interface CaptureFrameProps {
 /**
  * A container whose content the controller can capture. It is as big as its
  * content (never stretched by its parent), so the picture covers exactly the
- * content's box.
+ * content's box. Where the platform asks for it, the content is drawn
+ * enlarged to the picture's size, from its top left, and the frame grows to
+ * match towards the left, so it ends where the content alone would begin.
  */
 export function CaptureFrame({ controller, children, preparePixelRatio }: CaptureFrameProps) {
+  const scale = drawScaleFor(preparePixelRatio);
   // Kept here as well, so a controller handed over later still learns the
   // size: an unchanged layout is not reported again.
   const lastLayout = useRef<FrameLayout | null>(null);
+  const [natural, setNatural] = useState<FrameLayout | null>(null);
+  const drawing =
+    scale !== null && preparePixelRatio && natural !== null ? scaledDrawing(natural, preparePixelRatio, scale) : null;
+
+  const report = useCallback(
+    (layout: FrameLayout) => {
+      const drawn =
+        scale !== null && preparePixelRatio ? scaledDrawing(layout, preparePixelRatio, scale) : null;
+      controller.setLayout(layout, drawn);
+      if (preparePixelRatio) controller.prepare(preparePixelRatio);
+    },
+    [controller, preparePixelRatio, scale],
+  );
   const ref = useCallback(
     (view: View | null) => {
       controller.attach(view);
-      if (view != null && lastLayout.current != null) {
-        controller.setLayout(lastLayout.current);
-        if (preparePixelRatio) controller.prepare(preparePixelRatio);
-      }
+      if (view != null && lastLayout.current != null) report(lastLayout.current);
     },
-    [controller, preparePixelRatio],
+    [controller, report],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
       lastLayout.current = { width, height };
-      controller.setLayout(lastLayout.current);
-      if (preparePixelRatio) controller.prepare(preparePixelRatio);
+      report(lastLayout.current);
+      if (scale !== null) {
+        setNatural((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+      }
     },
-    [controller, preparePixelRatio],
+    [report, scale, setNatural],
   );
+
+  if (scale === null) {
+    return (
+      <View ref={ref} collapsable={false} onLayout={onLayout} style={{ alignSelf: 'flex-start' }}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <View ref={ref} collapsable={false} onLayout={onLayout} style={{ alignSelf: 'flex-start' }}>
-      {children}
+    <View
+      ref={ref}
+      collapsable={false}
+      testID="capture-frame"
+      style={[
+        { alignSelf: 'flex-start', alignItems: 'flex-start' },
+        drawing
+          ? { width: drawing.frame.width, height: drawing.frame.height, marginLeft: -drawing.frame.width }
+          : // Until the content's size is known, the enlarged drawing could reach into the page.
+            { opacity: 0 },
+      ]}
+    >
+      <View
+        collapsable={false}
+        onLayout={onLayout}
+        testID="capture-frame-content"
+        style={{ transform: [{ scale }], transformOrigin: 'left top' }}
+      >
+        {children}
+      </View>
     </View>
   );
 }

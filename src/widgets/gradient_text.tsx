@@ -1,6 +1,6 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 export interface GradientTextProps {
   text: string;
@@ -11,24 +11,41 @@ export interface GradientTextProps {
   testID?: string;
 }
 
-// Only the glyphs carry the gradient: the text itself is the mask, and an
-// invisible copy of it inside the gradient gives the gradient the text's size,
-// so wrapping and height follow the text exactly.
+// The gradient is multiplied with the text drawn in white, so plain letters
+// take the gradient and a colour emoji keeps its own picture, darkened by it;
+// a mask cut from the glyphs then keeps the letters and nothing around them.
+// The two layers are a group of their own, so the gradient multiplies the
+// white text and never what lies behind the name. The white text also gives
+// the gradient its size, so wrapping and height follow the text exactly.
 export function GradientText({ text, style, colors, testID }: GradientTextProps) {
   return (
     <MaskedView
-      style={{ maxWidth: '100%' }}
+      style={styles.bounded}
       maskElement={
-        <Text testID={testID} style={[style, { color: 'white' }]}>
+        <Text testID={testID} style={[style, styles.white]}>
           {text}
         </Text>
       }
     >
-      <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }}>
-        <Text style={[style, { opacity: 0 }]} importantForAccessibility="no" accessible={false}>
+      <View style={styles.group} testID={testID && `${testID}-layers`}>
+        <Text style={[style, styles.white]} importantForAccessibility="no" accessible={false}>
           {text}
         </Text>
-      </LinearGradient>
+        <LinearGradient
+          style={[StyleSheet.absoluteFill, styles.multiply]}
+          colors={colors}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          pointerEvents="none"
+        />
+      </View>
     </MaskedView>
   );
 }
+
+const styles = StyleSheet.create({
+  bounded: { maxWidth: '100%' },
+  white: { color: 'white' },
+  group: { isolation: 'isolate' },
+  multiply: { mixBlendMode: 'multiply' },
+});

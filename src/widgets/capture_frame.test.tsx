@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { PixelRatio, StyleSheet, Text } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { capture } from '../platform/capture';
 import type * as CaptureModule from '../platform/capture';
-import { CaptureController, CaptureFrame, scaledDrawing } from './capture_frame';
+import { CaptureController, CaptureDrawScale, CaptureFrame, scaledDrawing } from './capture_frame';
 
 jest.mock('../platform/capture', () => ({ capture: { capturePng: jest.fn() } }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
@@ -153,6 +154,19 @@ describe('the frame on the phone, drawn at the picture\'s size', () => {
     await expect(controller.capture(6)).resolves.toBeInstanceOf(Uint8Array);
     expect(mockedCaptureRef).toHaveBeenCalledTimes(1);
     expect(mockedCaptureRef.mock.calls[0][1]).toEqual({ format: 'png', result: 'base64', width: 2100, height: pixels });
+  });
+
+  it('tells its content how much larger it is drawn', () => {
+    density.mockReturnValue(2.625);
+    function Probe() {
+      return <Text testID="probe">{String(useContext(CaptureDrawScale))}</Text>;
+    }
+    render(
+      <CaptureFrame controller={new CaptureController()} preparePixelRatio={6}>
+        <Probe />
+      </CaptureFrame>,
+    );
+    expect(Number(screen.getByTestId('probe').props.children)).toBeCloseTo(6 / 2.625, 12);
   });
 
   it('keeps the enlarged drawing out of sight until the content is measured', () => {

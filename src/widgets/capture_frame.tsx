@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { capture } from '../platform/capture';
@@ -35,6 +35,15 @@ export function scaledDrawing(natural: FrameLayout, pixelRatio: number, scale: n
     },
   };
 }
+
+/**
+ * How many times its natural size the nearest capture frame draws what it
+ * holds (1 outside a frame, or where the frame draws its content as it is).
+ * A view that paints from a bitmap of its own size, such as a mask, can draw
+ * itself this much larger and shrink back, so its bitmap has the picture's
+ * pixels too.
+ */
+export const CaptureDrawScale = createContext(1);
 
 /** The platform's scale for `pixelRatio`, or null when the frame draws its content as it is. */
 function drawScaleFor(pixelRatio: number | undefined): number | null {
@@ -186,7 +195,7 @@ export function CaptureFrame({ controller, children, preparePixelRatio }: Captur
         testID="capture-frame-content"
         style={{ transform: [{ scale }], transformOrigin: 'left top' }}
       >
-        {children}
+        <CaptureDrawScale.Provider value={scale}>{children}</CaptureDrawScale.Provider>
       </View>
     </View>
   );

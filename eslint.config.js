@@ -10,6 +10,6 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'test-results/*', 'bench-results/*'],
+    ignores: ['dist/*', '.dist-tools/*', '.dist-blank/*', 'android/*', 'ios/*', 'test-results/*', 'bench-results/*'],
   },
 ]);

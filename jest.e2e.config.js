@@ -5,7 +5,7 @@ module.exports = {
   // Only types and modules are transformed: functions handed to the browser
   // (init scripts, evaluate callbacks) must stay as written, async included.
   transform: {
-    '^.+\\.[jt]sx?$': [
+    '^.+\\.m?[jt]sx?$': [
       'babel-jest',
       { babelrc: false, configFile: false, presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
     ],

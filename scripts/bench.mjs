@@ -3,45 +3,77 @@
 // a table and writes the same figures to bench-results/bench.json. Exits
 // non-zero when a target is missed.
 //
-//   npm run bench -- [--dist DIR] [--only capture,frames,start,bundle,memory]
+//   npm run bench -- [--dist DIR] [--blank-dist DIR] [--only capture,frames,start,bundle,memory]
 //
-// capture  press of Share to the PNG handed to navigator.share (median of 10),
-//          against encoding a blank canvas of the same size (canvas.toBlob);
-//          encoding the shared picture itself is shown beside
+// Absolute times on a shared host vary several times over with its load, so
+// the timed figures are ratios to a reference measured in the same run,
+// interleaved with the app.
+//
+// capture  press of Share to the PNG handed to navigator.share, pressed as
+//          soon as the instruction page is up and 2 s after it appears (5
+//          fresh pages each, interleaved), against encoding a blank canvas of
+//          the picture's size (canvas.toBlob); encoding the shared picture
+//          itself is shown beside
 // frames   requestAnimationFrame intervals over 5 s of the instruction page
 //          and over 5 s of loading views (three 2-second timed pauses)
 // start    navigation to the first home card on screen, less the start-up's
-//          one-second pause (median of 5 fresh loads)
+//          one-second pause, over the first text of a blank Expo web app of
+//          the same SDK (bench/blank_app), loaded in turn with the app (7 of
+//          each, as A B B A A B ...)
 // bundle   gzip -9 of every .js under _expo in the build
-// memory   JS heap after garbage collection, after 2 and after 20 runs of a
-//          test (open, name, Start, Share, back by the phone's back key);
-//          how much of it is compiled code is shown beside, and the same runs
-//          in a Chromium whose JavaScript engine has no JIT
+// memory   JS heap after garbage collection over runs of a test (open, name,
+//          Start, Share, back): after 20 and after 60 runs, judged on what is
+//          not compiled code (V8 is still compiling hot functions then); and
+//          in a Chromium whose JavaScript engine has no JIT, after 2 and
+//          after 20 runs
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import {
+  backHome,
   installShareStub,
   launchChromium,
-  newPhoneContext,
+  newPhonePage,
   openHome,
+  openTest,
   parseFlags,
   prepareBuild,
-  root,
+  reusable,
   serve,
-  systemBack,
+  shareButton,
+  shareLabel,
+  shareRecords,
+  startWithName,
+  toolsDist,
 } from './browser_harness.mjs';
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const blankApp = path.join(root, 'bench', 'blank_app');
+
 const CPU_SLOWDOWN = 4;
-const SHARE_LABEL = 'Share on WhatsApp Status';
 // An ad-gated test: on the web its interstitial never shows, so Start leads
 // straight to the instruction page.
 const SHARE_CARD = 'WHAT TYPE OF PERSON ARE YOU?';
 const TIMED_CARD = 'WHAT IS YOUR LIFE PATH NUMBER?';
 const FIRST_CARD = 'WHAT TYPE OF PERSON ARE YOU?';
 const START_PAUSE_MS = 1000;
-const CAPTURE_PIXEL_RATIO = 6;
+const CAPTURE_ROUNDS = 5;
+const LATER_PRESS_MS = 2000;
+const START_PAIRS = 7;
+
+const TARGETS = {
+  captureLater: 1.5, // × the blank encode
+  frameP95Ms: 18,
+  frameMaxMs: 50,
+  startRatio: 0.8,
+  bundleKiB: 350,
+  memoryGrowth: 0.02, // runs 20 → 60
+  memoryGrowthNoJit: 0.03, // runs 2 → 20
+};
 
 const median = (list) => {
   const sorted = [...list].sort((a, b) => a - b);
@@ -54,6 +86,31 @@ const percentile = (list, p) => {
 };
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 const signed = (x) => `${x >= 0 ? '+' : ''}${round(x)}`;
+const mib = (b) => `${round(b / 1048576, 2)} MiB`;
+
+/**
+ * Builds the blank Expo app with this project's own Expo (its node_modules
+ * are found by walking up from the fixture), unless E2E_SKIP_BUILD=1 and a
+ * build is there.
+ */
+function prepareBlankBuild(dist) {
+  if (reusable(dist)) {
+    console.log(`Reusing the blank app's build in ${dist}`);
+    return dist;
+  }
+  console.log(`Building the blank app into ${dist}`);
+  const cli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
+  const result = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: blankApp,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stderr.write((result.stdout ?? '') + (result.stderr ?? ''));
+    throw new Error("The blank app's build failed");
+  }
+  return dist;
+}
 
 function jsFiles(dir) {
   const out = [];
@@ -77,61 +134,41 @@ function measureBundle(dist) {
   return { files: files.length, rawBytes: raw, gzipBytes: gzipped };
 }
 
-/** A phone-sized page with the share stand-in, the press recorder and a slowed CPU. */
+/** A phone-sized page with the share stand-in, the press recorder and, unless told otherwise, a slowed CPU. */
 async function openPage(browser, { slow = true } = {}) {
-  const context = await newPhoneContext(browser);
-  await installShareStub(context);
+  const { context, page, pageErrors } = await newPhonePage(browser);
+  // The runs would otherwise keep every picture they shared.
+  await installShareStub(context, { keepFiles: false });
   await context.addInitScript(() => {
     window.__lastPress = null;
     // Capture phase, so the time is the press itself and not the app's handling of it.
     window.addEventListener('pointerdown', (event) => (window.__lastPress = event.timeStamp), true);
   });
-  const page = await context.newPage();
   page.setDefaultTimeout(60_000);
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
   const cdp = await context.newCDPSession(page);
   if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp, errors };
+  return { context, page, cdp, errors: pageErrors };
 }
 
-async function openTest(page, card) {
-  // A card is named by its title and its line below.
-  const button = page.getByRole('button', { name: card });
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
-  await page.getByTestId('name-field').last().waitFor();
+/** A test opened from the home screen, named and started, up to its instruction page. */
+async function toInstructionPage(page, name) {
+  await openTest(page, SHARE_CARD);
+  await startWithName(page, name);
+  await page.getByText(`HELLO ${name.toUpperCase()}`, { exact: true }).waitFor();
 }
 
-async function startWithName(page, name) {
-  await page.getByTestId('name-field').last().fill(name);
-  await page.getByRole('button', { name: 'Start', exact: true }).last().click();
-}
-
-/** Back to the home screen, once the test page has gone from the page. */
-async function backHome(page) {
-  if (!(await page.evaluate(systemBack))) throw new Error('No page to go back from');
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0);
-}
-
-/** Presses Share once; resolves to the time from the press to the call of navigator.share. */
+/** Presses Share once it can be pressed; resolves to the time from the press to the call of navigator.share. */
 async function pressShare(page) {
-  const button = page.getByRole('button', { name: SHARE_LABEL, exact: true });
-  await page.waitForFunction(
-    (label) => {
-      const el = document.querySelector(`[aria-label="${label}"]`);
-      return el && el.getAttribute('aria-disabled') !== 'true';
-    },
-    SHARE_LABEL,
-  );
+  await page.waitForFunction((label) => {
+    const el = document.querySelector(`[aria-label="${label}"]`);
+    return el && el.getAttribute('aria-disabled') !== 'true';
+  }, shareLabel);
   const before = await page.evaluate(() => window.__shares.length);
-  await button.click();
+  await shareButton(page).click();
   await page.waitForFunction((n) => window.__shares.length > n, before);
-  return page.evaluate(async () => {
-    await Promise.all(window.__shareDone);
-    const share = window.__shares[window.__shares.length - 1];
-    return { ms: share.at - window.__lastPress, file: share.files[0] };
-  });
+  const shares = await shareRecords(page);
+  const share = shares[shares.length - 1];
+  return { ms: share.at - (await page.evaluate(() => window.__lastPress)), file: share.files[0] };
 }
 
 /** Encoding times of a canvas of the given size, blank and holding the last shared picture. */
@@ -151,8 +188,8 @@ async function encodeTimes(page, width, height, count) {
         canvas.height = height;
         blank.push(await encode(canvas));
       }
-      // A blank canvas packs to almost nothing; the card's own pixels are the
-      // real floor of any capture.
+      // A blank canvas packs to almost nothing; the card's own pixels show
+      // what encoding the real picture costs.
       const picture = [];
       const bitmap = await createImageBitmap(window.__lastSharedFile);
       for (let i = 0; i < count; i++) {
@@ -171,24 +208,29 @@ async function encodeTimes(page, width, height, count) {
 async function measureCapture(browser, url) {
   const { context, page, errors } = await openPage(browser);
   await openHome(page, url, 60_000);
-  await openTest(page, SHARE_CARD);
-  await startWithName(page, 'Mia');
-  await page.getByText('HELLO MIA', { exact: true }).waitFor();
-  const shares = [];
-  for (let i = 0; i < 10; i++) shares.push(await pressShare(page));
-  const { width, height } = shares[0].file;
-  const cardHeight = await page.evaluate(() => {
-    const frame = document.querySelector('[data-testid="hidden-card"]')?.firstElementChild;
-    return frame ? frame.getBoundingClientRect().height : null;
-  });
-  const times = await encodeTimes(page, width, height, 10);
+  const atOnce = [];
+  const later = [];
+  let file = null;
+  for (let r = 0; r < CAPTURE_ROUNDS; r++) {
+    // A fresh instruction page for every press, the two kinds in turn.
+    for (const kind of r % 2 ? ['later', 'atOnce'] : ['atOnce', 'later']) {
+      await toInstructionPage(page, 'Mia');
+      if (kind === 'later') await page.waitForTimeout(LATER_PRESS_MS);
+      const share = await pressShare(page);
+      (kind === 'later' ? later : atOnce).push(share.ms);
+      file = share.file;
+      await backHome(page);
+    }
+  }
+  const times = await encodeTimes(page, file.width, file.height, 10);
   await context.close();
-  const captureMs = shares.map((s) => s.ms);
   return {
-    pressToShareMs: captureMs.map((x) => round(x)),
-    medianMs: round(median(captureMs)),
-    firstPressMs: round(captureMs[0]),
-    png: { width, height, bytes: shares[0].file.size, cardHeight, pixelRatio: CAPTURE_PIXEL_RATIO },
+    atOnceMs: atOnce.map((x) => round(x)),
+    atOnceMedianMs: round(median(atOnce)),
+    laterMs: later.map((x) => round(x)),
+    laterMedianMs: round(median(later)),
+    laterPressAfterMs: LATER_PRESS_MS,
+    png: { width: file.width, height: file.height, bytes: file.size },
     blankEncodeMs: times.blank.map((x) => round(x)),
     blankEncodeMedianMs: round(median(times.blank)),
     pictureEncodeMs: times.picture.map((x) => round(x)),
@@ -197,7 +239,6 @@ async function measureCapture(browser, url) {
   };
 }
 
-/** Frame intervals while `until` runs; with `showing`, only intervals ending on a frame where it held. */
 async function recordFrames(page) {
   await page.evaluate(() => {
     const frames = [];
@@ -216,6 +257,7 @@ async function stopFrames(page) {
     return window.__frames;
   });
 }
+/** Frame intervals; with a filter, only those ending on a frame it accepts. */
 function intervals(frames, filter = () => true) {
   const out = [];
   for (let i = 1; i < frames.length; i++) if (filter(frames[i])) out.push(frames[i][0] - frames[i - 1][0]);
@@ -228,16 +270,14 @@ function frameFigures(list) {
     p50Ms: round(percentile(list, 50)),
     p95Ms: round(percentile(list, 95)),
     maxMs: round(Math.max(...list)),
-    over50: list.filter((x) => x > 50).length,
+    over50: list.filter((x) => x > TARGETS.frameMaxMs).length,
   };
 }
 
 async function measureFrames(browser, url) {
   const { context, page, errors } = await openPage(browser);
   await openHome(page, url, 60_000);
-  await openTest(page, SHARE_CARD);
-  await startWithName(page, 'Mia');
-  await page.getByText('HELLO MIA', { exact: true }).waitFor();
+  await toInstructionPage(page, 'Mia');
   // Past the page's arrival and the fonts.
   await page.waitForTimeout(1000);
   await recordFrames(page);
@@ -261,48 +301,82 @@ async function measureFrames(browser, url) {
   return { instruction: frameFigures(instruction), loading: frameFigures(loading), errors };
 }
 
-async function measureStart(browser, url) {
-  const firsts = [];
+/**
+ * Time from navigation to the frame that first paints an element on screen:
+ * one matching `selector`, with a box inside the window.
+ */
+async function firstSight(browser, url, selector) {
+  const { context, page, errors } = await openPage(browser);
+  await context.addInitScript((wanted) => {
+    const seen = () => {
+      const el = document.querySelector(wanted);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
+    };
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      // The frame that paints it. Its own time stamp is when the frame was
+      // due, which a long task can leave far behind: take the clock.
+      requestAnimationFrame(() => (window.__firstSight = performance.now()));
+    });
+    // Something drawn out of sight comes on screen by a change of style alone.
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+  }, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstSight != null, null, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__firstSight);
+  await context.close();
+  return { at, errors };
+}
+
+async function measureStart(browser, url, blankUrl) {
+  const app = [];
+  const blank = [];
   const errors = [];
-  for (let i = 0; i < 5; i++) {
-    const { context, page, errors: pageErrors } = await openPage(browser);
-    await context.addInitScript((label) => {
-      const seen = () => {
-        const el = document.querySelector(`[role="button"][aria-label^="${label}"]`);
-        if (!el) return false;
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
-      };
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        observer.disconnect();
-        // The frame that paints it. Its own time stamp is when the frame was
-        // due, which a long task can leave far behind: take the clock.
-        requestAnimationFrame(() => (window.__firstCard = performance.now()));
-      });
-      // A card drawn out of sight comes on screen by a change of style alone.
-      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
-    }, FIRST_CARD);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstCard != null, null, { timeout: 60_000 });
-    firsts.push(await page.evaluate(() => window.__firstCard));
-    errors.push(...pageErrors);
-    await context.close();
+  const load = {
+    app: async () => {
+      const { at, errors: e } = await firstSight(browser, url, `[role="button"][aria-label^="${FIRST_CARD}"]`);
+      app.push(at - START_PAUSE_MS);
+      errors.push(...e);
+    },
+    blank: async () => {
+      const { at, errors: e } = await firstSight(browser, blankUrl, '[data-testid="blank-text"]');
+      blank.push(at);
+      errors.push(...e);
+    },
+  };
+  // A B B A ...: a host growing busier or quieter weighs on both alike.
+  for (let i = 0; i < START_PAIRS; i++) {
+    for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) await load[which]();
   }
-  const less = firsts.map((t) => t - START_PAUSE_MS);
-  return { firstCardMs: firsts.map((x) => round(x)), lessPauseMs: less.map((x) => round(x)), medianMs: round(median(less)), errors };
+  const ratios = app.map((t, i) => t / blank[i]);
+  return {
+    appLessPauseMs: app.map((x) => round(x)),
+    appMedianMs: round(median(app)),
+    blankFirstTextMs: blank.map((x) => round(x)),
+    blankMedianMs: round(median(blank)),
+    pairRatios: ratios.map((x) => round(x, 2)),
+    ratio: round(median(ratios), 2),
+    errors,
+  };
 }
 
 async function heapAfterGc(cdp) {
+  // The console lines the page wrote (the ad views' errors among them) are
+  // kept, with their arguments, for the driver that listens: not the app's.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
 
 /**
- * Bytes of the heap that are compiled code: V8 compiles functions when they
- * first run and again, optimised, once they are hot, so a heap grows by code
- * alone while a page warms up.
+ * Bytes of the heap that are compiled code. V8 compiles a function when it
+ * first runs and again, at each higher tier, once it is hot enough; on a page
+ * that runs the same steps over and over that goes on well past 20 runs, and
+ * it is no data of the app's.
  */
 async function compiledCodeBytes(cdp) {
   const chunks = [];
@@ -322,33 +396,54 @@ async function compiledCodeBytes(cdp) {
   return code;
 }
 
-async function measureMemory(browser, url) {
-  const { context, page, cdp, errors } = await openPage(browser);
+/**
+ * The heap after garbage collection, and how much of it is compiled code,
+ * once each of `marks` runs is done. The CPU is not slowed: what is measured
+ * is what stays, not how fast.
+ */
+async function heapOverRuns(browser, url, marks) {
+  const { context, page, cdp, errors } = await openPage(browser, { slow: false });
   await openHome(page, url, 60_000);
-  const run = async (i) => {
-    await openTest(page, SHARE_CARD);
-    const name = `Mia ${i}`;
-    await startWithName(page, name);
-    await page.getByText(`HELLO MIA ${i}`, { exact: true }).waitFor();
-    await pressShare(page);
-    await backHome(page);
-  };
-  let i = 0;
-  for (; i < 2; i++) await run(i);
-  const after2 = await heapAfterGc(cdp);
-  const code2 = await compiledCodeBytes(cdp);
-  for (; i < 20; i++) await run(i);
-  const after20 = await heapAfterGc(cdp);
-  const code20 = await compiledCodeBytes(cdp);
+  const heaps = {};
+  const code = {};
+  let done = 0;
+  for (const mark of marks) {
+    for (; done < mark; done++) {
+      await toInstructionPage(page, `Mia ${done}`);
+      await pressShare(page);
+      await backHome(page);
+    }
+    heaps[mark] = await heapAfterGc(cdp);
+    code[mark] = await compiledCodeBytes(cdp);
+  }
   await context.close();
+  return { heaps, code, errors };
+}
+
+async function measureMemory(browser, url) {
+  // 20 runs are warm-up: V8 compiles and then optimises what the runs use,
+  // and that code lives on the heap too.
+  const jit = await heapOverRuns(browser, url, [20, 60]);
+  // Without a JIT there is no such warm-up (as on the phone's Hermes): what
+  // grows is the app's own data.
+  const jitless = await launchChromium(['--enable-precise-memory-info', '--js-flags=--jitless']);
+  let plain;
+  try {
+    plain = await heapOverRuns(jitless, url, [2, 20]);
+  } finally {
+    await jitless.close();
+  }
+  const lessCode = (marks) => marks.map((mark) => jit.heaps[mark] - jit.code[mark]);
+  const [rest20, rest60] = lessCode([20, 60]);
   return {
-    after2Bytes: after2,
-    after20Bytes: after20,
-    growth: after20 / after2 - 1,
-    compiledCodeAfter2Bytes: code2,
-    compiledCodeAfter20Bytes: code20,
-    growthBesideCode: (after20 - code20) / (after2 - code2) - 1,
-    errors,
+    after20Bytes: jit.heaps[20],
+    after60Bytes: jit.heaps[60],
+    growth: jit.heaps[60] / jit.heaps[20] - 1,
+    compiledCodeAfter20Bytes: jit.code[20],
+    compiledCodeAfter60Bytes: jit.code[60],
+    growthLessCode: rest60 / rest20 - 1,
+    withoutJit: { after2Bytes: plain.heaps[2], after20Bytes: plain.heaps[20], growth: plain.heaps[20] / plain.heaps[2] - 1 },
+    errors: [...jit.errors, ...plain.errors],
   };
 }
 
@@ -359,113 +454,104 @@ function table(rows) {
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }
 
+const verdict = (ok) => (ok ? 'pass' : 'FAIL');
+
+/** Each figure's verdict and its rows of the table. */
+const judge = {
+  capture(c) {
+    c.laterTargetMs = round(TARGETS.captureLater * c.blankEncodeMedianMs);
+    c.pass = c.laterMedianMs <= c.laterTargetMs;
+    const encode = `PNG ${c.png.width}×${c.png.height}; encode blank ${c.blankEncodeMedianMs} ms, the card's picture ${c.pictureEncodeMedianMs} ms`;
+    return [
+      ['capture (2 s after)', `${c.laterMedianMs} ms (of ${c.laterMs.join(', ')}; ${encode})`, `≤ ${c.laterTargetMs} ms (${TARGETS.captureLater} × blank encode)`, verdict(c.pass)],
+      ['capture (at once)', `${c.atOnceMedianMs} ms (of ${c.atOnceMs.join(', ')})`, '(shown only)', 'info'],
+    ];
+  },
+  frames(frames) {
+    return ['instruction', 'loading'].map((key) => {
+      const f = frames[key];
+      f.pass = f.p95Ms <= TARGETS.frameP95Ms && f.over50 === 0;
+      return [
+        `frames (${key})`,
+        `p95 ${f.p95Ms} ms, max ${f.maxMs} ms, ${f.over50} over ${TARGETS.frameMaxMs} ms (${f.frames} frames, ${round(f.spanMs / 1000, 2)} s)`,
+        `p95 ≤ ${TARGETS.frameP95Ms} ms, none > ${TARGETS.frameMaxMs} ms`,
+        verdict(f.pass),
+      ];
+    });
+  },
+  start(s) {
+    s.pass = s.ratio <= TARGETS.startRatio;
+    return [
+      [
+        'start',
+        `${s.ratio} (first card − 1 s: ${s.appMedianMs} ms ÷ blank app's first text: ${s.blankMedianMs} ms; pairs ${s.pairRatios.join(', ')})`,
+        `≤ ${TARGETS.startRatio}`,
+        verdict(s.pass),
+      ],
+    ];
+  },
+  bundle(b) {
+    b.gzipKiB = round(b.gzipBytes / 1024);
+    b.pass = b.gzipKiB <= TARGETS.bundleKiB;
+    return [['bundle', `${b.gzipKiB} KiB gzipped (${round(b.rawBytes / 1024)} KiB raw, ${b.files} files)`, `≤ ${TARGETS.bundleKiB} KiB`, verdict(b.pass)]];
+  },
+  memory(m) {
+    // Code that V8 is still compiling is no leak: the verdict is on the rest.
+    m.pass = m.growthLessCode <= TARGETS.memoryGrowth;
+    m.withoutJit.pass = m.withoutJit.growth <= TARGETS.memoryGrowthNoJit;
+    const p = m.withoutJit;
+    const code = `compiled code ${mib(m.compiledCodeAfter20Bytes)} → ${mib(m.compiledCodeAfter60Bytes)}`;
+    return [
+      [
+        'memory (runs 20 → 60)',
+        `${mib(m.after20Bytes)} → ${mib(m.after60Bytes)} (${signed(m.growth * 100)} %; ${code}; the rest ${signed(m.growthLessCode * 100)} %)`,
+        `growth ≤ ${TARGETS.memoryGrowth * 100} % beside code`,
+        verdict(m.pass),
+      ],
+      ['memory (no JIT, runs 2 → 20)', `${mib(p.after2Bytes)} → ${mib(p.after20Bytes)} (${signed(p.growth * 100)} %)`, `growth ≤ ${TARGETS.memoryGrowthNoJit * 100} %`, verdict(p.pass)],
+    ];
+  },
+};
+
 async function main() {
-  const flags = parseFlags(process.argv.slice(2));
-  for (const name of Object.keys(flags)) {
-    if (!['dist', 'only'].includes(name)) throw new Error(`Unknown flag --${name}`);
-  }
+  const flags = parseFlags(process.argv.slice(2), ['dist', 'blank-dist', 'only']);
   const only = new Set((flags.only ?? 'capture,frames,start,bundle,memory').split(','));
+  for (const name of only) if (!judge[name]) throw new Error(`--only knows capture, frames, start, bundle and memory, not ${name}`);
   const started = Date.now();
-  const dist = prepareBuild(flags);
-  const { server, url } = await serve(dist);
+  const dist = await prepareBuild(toolsDist(root, flags));
+  const blankDist = only.has('start') ? prepareBlankBuild(path.resolve(root, flags['blank-dist'] ?? '.dist-blank')) : null;
+  const app = await serve(dist);
+  const blank = blankDist ? await serve(blankDist) : null;
   const browser = await launchChromium(['--enable-precise-memory-info']);
-  const results = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, chromium: browser.version() };
+  const results = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, chromium: browser.version(), targets: TARGETS };
   const rows = [];
-  const verdict = (ok) => (ok ? 'pass' : 'FAIL');
-  const step = async (name, fn) => {
-    if (!only.has(name)) return null;
-    const t0 = Date.now();
-    const value = await fn();
-    console.log(`${name}: measured in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-    return value;
+  const measure = {
+    capture: () => measureCapture(browser, app.url),
+    frames: () => measureFrames(browser, app.url),
+    start: () => measureStart(browser, app.url, blank.url),
+    bundle: () => measureBundle(dist),
+    memory: () => measureMemory(browser, app.url),
   };
   try {
-    const capture = await step('capture', () => measureCapture(browser, url));
-    if (capture) {
-      const target = 2 * capture.blankEncodeMedianMs;
-      capture.targetMs = round(target);
-      capture.pass = capture.medianMs <= target;
-      results.capture = capture;
-      rows.push([
-        'capture',
-        `${capture.medianMs} ms (first ${capture.firstPressMs} ms; PNG ${capture.png.width}×${capture.png.height}; encode blank ${capture.blankEncodeMedianMs} ms, the card's picture ${capture.pictureEncodeMedianMs} ms)`,
-        `≤ ${capture.targetMs} ms (2 × encode)`,
-        verdict(capture.pass),
-      ]);
-    }
-    const frames = await step('frames', () => measureFrames(browser, url));
-    if (frames) {
-      for (const key of ['instruction', 'loading']) {
-        const f = frames[key];
-        f.pass = f.p95Ms <= 18 && f.over50 === 0;
-        rows.push([
-          `frames (${key})`,
-          `p95 ${f.p95Ms} ms, max ${f.maxMs} ms, ${f.over50} over 50 ms (${f.frames} frames, ${round(f.spanMs / 1000, 2)} s)`,
-          'p95 ≤ 18 ms, none > 50 ms',
-          verdict(f.pass),
-        ]);
-      }
-      results.frames = frames;
-    }
-    const start = await step('start', () => measureStart(browser, url));
-    if (start) {
-      start.pass = start.medianMs <= 400;
-      results.start = start;
-      rows.push(['start', `${start.medianMs} ms (median of ${start.lessPauseMs.join(', ')})`, '≤ 400 ms', verdict(start.pass)]);
-    }
-    const bundle = await step('bundle', () => measureBundle(dist));
-    if (bundle) {
-      bundle.gzipKiB = round(bundle.gzipBytes / 1024);
-      bundle.pass = bundle.gzipKiB <= 350;
-      results.bundle = bundle;
-      rows.push([
-        'bundle',
-        `${bundle.gzipKiB} KiB gzipped (${round(bundle.rawBytes / 1024)} KiB raw, ${bundle.files} files)`,
-        '≤ 350 KiB',
-        verdict(bundle.pass),
-      ]);
-    }
-    const memory = await step('memory', () => measureMemory(browser, url));
-    if (memory) {
-      memory.pass = memory.growth <= 0.1;
-      results.memory = memory;
-      const mib = (b) => `${round(b / 1048576, 2)} MiB`;
-      rows.push([
-        'memory',
-        `${mib(memory.after2Bytes)} → ${mib(memory.after20Bytes)} (${signed(memory.growth * 100)} %; compiled code ${mib(memory.compiledCodeAfter2Bytes)} → ${mib(memory.compiledCodeAfter20Bytes)}, the rest ${signed(memory.growthBesideCode * 100)} %)`,
-        'growth ≤ 10 %',
-        verdict(memory.pass),
-      ]);
-      // The same runs with V8's compilers off, as on an engine without a JIT
-      // (the phone's Hermes): what is left is the app's own data. Shown beside
-      // the figure, which it does not replace.
-      const jitless = await launchChromium(['--enable-precise-memory-info', '--js-flags=--jitless']);
-      try {
-        const t0 = Date.now();
-        const plain = await measureMemory(jitless, url);
-        console.log(`memory without a JIT: measured in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-        memory.withoutJit = { after2Bytes: plain.after2Bytes, after20Bytes: plain.after20Bytes, growth: plain.growth };
-        memory.errors.push(...plain.errors);
-        rows.push([
-          'memory (no JIT, beside)',
-          `${mib(plain.after2Bytes)} → ${mib(plain.after20Bytes)} (${signed(plain.growth * 100)} %)`,
-          '(shown only)',
-          'info',
-        ]);
-      } finally {
-        await jitless.close();
-      }
+    for (const name of Object.keys(measure)) {
+      if (!only.has(name)) continue;
+      const t0 = Date.now();
+      const figures = await measure[name]();
+      console.log(`${name}: measured in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+      rows.push(...judge[name](figures));
+      results[name] = figures;
     }
   } finally {
     await browser.close();
-    server.close();
+    app.server.close();
+    blank?.server.close();
   }
-  const pageErrors = ['capture', 'frames', 'start', 'memory'].flatMap((k) => results[k]?.errors ?? []);
+  const pageErrors = ['capture', 'frames', 'start', 'memory'].flatMap((k) => results[k]?.errors ?? []).map(String);
   results.seconds = round((Date.now() - started) / 1000);
   const out = path.join(root, 'bench-results', 'bench.json');
   mkdirSync(path.dirname(out), { recursive: true });
-  writeFileSync(out, JSON.stringify(results, null, 2) + '\n');
-  console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, Chromium ${results.chromium}, ${results.seconds} s\n`);
+  writeFileSync(out, JSON.stringify(results, (key, value) => (key === 'errors' ? value.map(String) : value), 2) + '\n');
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}× (the memory runs excepted), Chromium ${results.chromium}, ${results.seconds} s\n`);
   console.log(table(rows));
   if (pageErrors.length > 0) console.log(`\nPage errors during the bench:\n${pageErrors.join('\n')}`);
   console.log(`\nFigures: ${path.relative(process.cwd(), out)}`);

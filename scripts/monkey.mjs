@@ -1,8 +1,9 @@
 // npm run monkey: the web build in headless Chromium, driven by a bounded
 // series of random actions from a seeded generator — taps on whatever can be
 // pressed, odd names typed into the name field, scrolls, Start and Share,
-// back by the page's button, the phone's back key, the browser's history and
-// Escape, and pauses so the app's timers fire. Any page error, unhandled
+// back by the page's button or by the browser's history (which the app's stack
+// follows, as the phone's back key), Escape, and pauses so the app's timers
+// fire. Any page error, unhandled
 // rejection or console error is a failure, as is a shared file that is not a
 // 2100-pixel PNG, a scroll that cannot reach content past the window's edge,
 // or a screen with nothing left to press.
@@ -13,8 +14,10 @@
 // them may still differ a little with timing.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import {
+  historyBack,
   installShareStub,
   intFlag,
   isAdLogLine,
@@ -23,10 +26,13 @@ import {
   openHome,
   parseFlags,
   prepareBuild,
-  root,
   serve,
-  systemBack,
+  shareLabel,
+  shareRecords,
+  toolsDist,
 } from './browser_harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const DEFAULT_SEED = 20261219;
 const DEFAULT_ACTIONS = 300;
@@ -201,52 +207,49 @@ function probeMoved() {
 
 function screenOf(survey) {
   if (survey.loading) return 'loading';
-  if (survey.buttons.some((b) => b.label === 'Share on WhatsApp Status')) return 'instruction';
+  if (survey.buttons.some((b) => b.label === shareLabel)) return 'instruction';
   if (survey.field) return 'start';
   if (survey.buttons.length > 0) return 'home';
   return 'blank';
 }
 
-async function main() {
-  const flags = parseFlags(process.argv.slice(2));
-  for (const name of Object.keys(flags)) {
-    if (!['seed', 'actions', 'time-limit', 'dist'].includes(name)) throw new Error(`Unknown flag --${name}`);
-  }
-  const seed = intFlag(flags, 'seed', DEFAULT_SEED);
-  const actionCount = intFlag(flags, 'actions', DEFAULT_ACTIONS, { min: 1 });
-  const timeLimitMs = intFlag(flags, 'time-limit', DEFAULT_TIME_LIMIT_S, { min: 10 }) * 1000;
-
-  const dist = prepareBuild(flags);
-  const { server, url } = await serve(dist);
-  const browser = await launchChromium();
-  const started = Date.now();
-  const deadline = started + timeLimitMs;
-  // Whatever hangs, the run ends: a minute past the limit the process goes.
-  const watchdog = setTimeout(() => {
-    console.error(`monkey: still running ${timeLimitMs / 1000 + 60} s after the start; stopping`);
-    console.log('monkey: 0 passed, 1 failed');
-    process.exit(1);
-  }, timeLimitMs + 60_000);
-
-  const rng = generator(seed);
-  const trail = [];
-  const problems = [];
-  const counts = {};
-  const screens = {};
-  const adLines = {};
-  let current = 0; // the action whose effects are being watched; 0 is the launch
-  let sharesTotal = 0;
-  let sharesChecked = 0;
-  let reopens = 0;
-  const typed = new Set();
-
-  const problem = (kind, text) => {
-    problems.push({ action: current, kind, text });
-    console.log(`  ! #${current} ${kind}: ${text.split('\n')[0]}`);
+function readOptions(argv) {
+  const flags = parseFlags(argv, ['seed', 'actions', 'time-limit', 'dist']);
+  return {
+    seed: intFlag(flags, 'seed', DEFAULT_SEED),
+    actionCount: intFlag(flags, 'actions', DEFAULT_ACTIONS, { min: 1 }),
+    timeLimitMs: intFlag(flags, 'time-limit', DEFAULT_TIME_LIMIT_S, { min: 10 }) * 1000,
+    dist: toolsDist(root, flags),
   };
+}
 
+/** What a run has seen: the trail of actions, the problems and the tallies. */
+function newRecord() {
+  return {
+    trail: [],
+    problems: [],
+    counts: {},
+    screens: {},
+    adLines: {},
+    current: 0, // the action whose effects are being watched; 0 is the launch
+    sharesTotal: 0,
+    sharesChecked: 0,
+    reopens: 0,
+    typed: new Set(),
+  };
+}
+
+function noteProblem(record, kind, text) {
+  record.problems.push({ action: record.current, kind, text });
+  console.log(`  ! #${record.current} ${kind}: ${text.split('\n')[0]}`);
+}
+
+/** A page whose errors, rejections, console lines and failed requests are noted as problems. */
+async function watchedPage(browser, url, record) {
+  const problem = (kind, text) => noteProblem(record, kind, text);
   const context = await newPhoneContext(browser);
-  await installShareStub(context);
+  // Only the last shared file is kept, so a long run holds one picture at most.
+  await installShareStub(context, { keepFiles: false });
   await context.exposeBinding('__monkeyRejection', (_source, text) => problem('unhandled rejection', String(text)));
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
@@ -263,7 +266,7 @@ async function main() {
     const text = message.text();
     if (isAdLogLine(text)) {
       const prefix = text.slice(0, text.indexOf(':') + 1);
-      adLines[prefix] = (adLines[prefix] ?? 0) + 1;
+      record.adLines[prefix] = (record.adLines[prefix] ?? 0) + 1;
       return;
     }
     if (message.type() === 'error' || message.type() === 'warning') problem(`console ${message.type()}`, text);
@@ -274,215 +277,278 @@ async function main() {
   page.on('requestfailed', (request) => {
     if (request.url().startsWith(url)) problem('request failed', `${request.url()} ${request.failure()?.errorText ?? ''}`);
   });
+  return page;
+}
 
-  const reopen = async (why) => {
-    reopens++;
-    sharesChecked = 0;
-    trail.push(`#${current}   (${why}: app opened again)`);
-    await openHome(page, url);
-  };
+async function reopen(page, url, record, why) {
+  record.reopens++;
+  // A new document has a new share stand-in with no shares yet.
+  record.sharesChecked = 0;
+  record.trail.push(`#${record.current}   (${why}: app opened again)`);
+  await openHome(page, url);
+}
 
-  const checkShares = async () => {
-    const shares = await page.evaluate(async () => {
-      await Promise.all(window.__shareDone ?? []);
-      return window.__shares ?? [];
-    });
-    for (; sharesChecked < shares.length; sharesChecked++) {
-      sharesTotal++;
-      const share = shares[sharesChecked];
-      const file = share.files[0];
-      if (share.files.length !== 1 || !file) {
-        problem('share', `${share.files.length} files handed over`);
-      } else if (file.type !== 'image/png' || file.width !== SHARE_WIDTH || !(file.height > 0)) {
-        problem('share', `${file.name}: ${file.type}, ${file.width}×${file.height}, ${file.size} bytes`);
-      }
+/** Every share since the last check must be one PNG 2100 pixels wide. */
+async function checkShares(page, record) {
+  const shares = await shareRecords(page);
+  for (; record.sharesChecked < shares.length; record.sharesChecked++) {
+    record.sharesTotal++;
+    const share = shares[record.sharesChecked];
+    const file = share.files[0];
+    if (share.files.length !== 1 || !file) {
+      noteProblem(record, 'share', `${share.files.length} files handed over`);
+    } else if (file.type !== 'image/png' || file.width !== SHARE_WIDTH || !(file.height > 0)) {
+      noteProblem(record, 'share', `${file.name}: ${file.type}, ${file.width}×${file.height}, ${file.size} bytes`);
     }
-  };
+  }
+}
 
-  /** A screen with nothing to press and no loading view must not last. */
-  const checkAlive = async () => {
-    const until = Date.now() + 6000;
-    for (;;) {
-      const survey = await page.evaluate(surveyPage, [...typed]);
-      if (survey.oddWords.length > 0) problem('text', `the page shows ${survey.oddWords.join(', ')}`);
-      for (const greeting of survey.greetings) {
-        if (!greeting.startsWith('HELLO ') || greeting.trim() === 'HELLO') problem('text', `greeting ${shown(greeting)}`);
-      }
-      if (survey.buttons.length > 0 || survey.loading || Date.now() > until) {
-        if (survey.buttons.length === 0 && !survey.loading) problem('stuck', `nothing to press for 6 s at ${survey.url}`);
-        return survey;
-      }
-      await page.waitForTimeout(250);
+/** Surveys the page; a screen with nothing to press and no loading view must not last. */
+async function checkAlive(page, record) {
+  const until = Date.now() + 6000;
+  for (;;) {
+    const survey = await page.evaluate(surveyPage, [...record.typed]);
+    if (survey.oddWords.length > 0) noteProblem(record, 'text', `the page shows ${survey.oddWords.join(', ')}`);
+    for (const greeting of survey.greetings) {
+      if (!greeting.startsWith('HELLO ') || greeting.trim() === 'HELLO') noteProblem(record, 'text', `greeting ${shown(greeting)}`);
     }
-  };
+    if (survey.buttons.length > 0 || survey.loading || Date.now() > until) {
+      if (survey.buttons.length === 0 && !survey.loading) noteProblem(record, 'stuck', `nothing to press for 6 s at ${survey.url}`);
+      return survey;
+    }
+    await page.waitForTimeout(250);
+  }
+}
 
+/** The controls of the surveyed screen that an action may use. */
+function controlsOf(survey) {
+  const enabled = survey.buttons.filter((b) => !b.disabled);
+  return {
+    enabled,
+    start: enabled.find((b) => b.label === 'Start'),
+    share: enabled.find((b) => b.label === shareLabel),
+    back: enabled.find((b) => b.testId === 'back-button'),
+  };
+}
+
+/** A weighted draw among the actions the screen allows. */
+function chooseAction(rng, survey, screen, controls) {
+  const choices = [
+    ['tap', 30, controls.enabled.length > 0],
+    ['type', 15, survey.field != null],
+    ['scroll', 12, true],
+    ['start', 15, controls.start != null],
+    ['share', 15, controls.share != null],
+    ['back button', 5, controls.back != null],
+    // Off the home screen this is the phone's back key; on it, leaving the app.
+    ['history back', screen === 'home' ? 3 : 8, true],
+    ['escape', 3, true],
+    ['wait', 12, true],
+  ].filter(([, , possible]) => possible);
+  let roll = rng.next() * choices.reduce((sum, [, weight]) => sum + weight, 0);
+  for (const [name, weight] of choices) {
+    roll -= weight;
+    if (roll < 0) return name;
+  }
+  return choices[choices.length - 1][0];
+}
+
+async function typeName(page, rng, survey, record) {
+  const text = randomName(rng);
+  const mode = rng.pick(['replace', 'replace', 'append', 'paste', 'clear']);
+  if (mode !== 'clear') record.typed.add(text);
+  await page.mouse.click(survey.field.x, survey.field.y);
+  if (mode !== 'append') {
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+  }
+  if (mode === 'paste') await page.keyboard.insertText(text);
+  else if (mode !== 'clear') await page.keyboard.type(text);
+  return mode === 'clear' ? 'clear' : `${mode} ${shown(text)}`;
+}
+
+/** A wheel scroll over a scrollable area; content past the window's edge must move. */
+async function scroll(page, rng, survey, record) {
+  const area = survey.scrollers.length > 0 ? rng.pick(survey.scrollers) : { x: 195, y: 422, w: 300, h: 600 };
+  const dy = rng.pick([-1, 1]) * rng.int(40, 1600);
+  const x = area.x + (rng.next() - 0.5) * area.w * 0.8;
+  const y = area.y + (rng.next() - 0.5) * area.h * 0.8;
+  await page.mouse.move(x, y);
+  const before = await page.evaluate(scrollProbe, { x, y, dy });
+  await page.mouse.wheel(0, dy);
+  if (before.cut > 2) {
+    await page.waitForTimeout(400);
+    const moved = await page.evaluate(probeMoved);
+    if (moved !== null && Math.abs(moved) < 1) {
+      const edge = dy > 0 ? 'bottom' : 'top';
+      noteProblem(
+        record,
+        'scroll',
+        `a scroll by ${dy} over ${before.what} moved nothing, though the page goes on ${Math.round(before.cut)} px past the window's ${edge}`,
+      );
+    }
+  }
+  return `${area.testId ?? 'page'} by ${dy}`;
+}
+
+/** Carries out one action; resolves to the detail the trail shows beside its name. */
+async function perform(kind, page, rng, survey, controls, record) {
+  const click = (target) => page.mouse.click(target.x, target.y);
+  switch (kind) {
+    case 'tap': {
+      const target = rng.pick(controls.enabled);
+      await click(target);
+      return shown(target.label);
+    }
+    case 'type':
+      return typeName(page, rng, survey, record);
+    case 'scroll':
+      return scroll(page, rng, survey, record);
+    case 'start':
+      await click(controls.start);
+      return '';
+    case 'share':
+      await click(controls.share);
+      return '';
+    case 'back button':
+      await click(controls.back);
+      return '';
+    case 'history back':
+      await historyBack(page);
+      return '';
+    case 'escape':
+      await page.keyboard.press('Escape');
+      return '';
+    case 'wait': {
+      const ms = rng.int(0, 2500);
+      await page.waitForTimeout(ms);
+      return `${ms} ms`;
+    }
+    default:
+      throw new Error(`no action ${kind}`);
+  }
+}
+
+/**
+ * One action and the checks after it; resolves to the next survey, or null
+ * when the app cannot be brought back.
+ */
+async function step(page, url, rng, survey, record) {
+  const screen = screenOf(survey);
+  record.screens[screen] = (record.screens[screen] ?? 0) + 1;
+  const controls = controlsOf(survey);
+  const kind = chooseAction(rng, survey, screen, controls);
+  record.counts[kind] = (record.counts[kind] ?? 0) + 1;
+  const line = (detail) => `#${record.current} [${screen}] ${kind}${detail ? ' ' + detail : ''}`;
+  let detail = '';
+  try {
+    detail = await perform(kind, page, rng, survey, controls, record);
+    record.trail.push(line(detail));
+    // A breath between actions, as a quick thumb leaves: some land mid-transition.
+    await page.waitForTimeout(rng.int(0, 120));
+    if (!page.url().startsWith(url)) await reopen(page, url, record, `left for ${page.url()}`);
+    await checkShares(page, record);
+    return await checkAlive(page, record);
+  } catch (error) {
+    record.trail.push(line(detail));
+    noteProblem(record, 'driver', `${kind} failed: ${error.message.split('\n')[0]}`);
+    try {
+      await reopen(page, url, record, 'after a failed action');
+      return await checkAlive(page, record);
+    } catch (again) {
+      noteProblem(record, 'driver', `the app could not be opened again: ${again.message.split('\n')[0]}`);
+      return null;
+    }
+  }
+}
+
+/** Drives the app until the actions or the time run out; resolves to the number of actions done. */
+async function drive(page, url, options, record, deadline) {
+  const rng = generator(options.seed);
   let survey;
   try {
     await openHome(page, url);
-    survey = await checkAlive();
+    survey = await checkAlive(page, record);
   } catch (error) {
-    problem('launch', error.message);
+    noteProblem(record, 'launch', error.message);
+    return 0;
   }
-
   let done = 0;
-  while (survey && done < actionCount && Date.now() < deadline) {
-    current = done + 1;
-    const screen = screenOf(survey);
-    screens[screen] = (screens[screen] ?? 0) + 1;
-    const enabled = survey.buttons.filter((b) => !b.disabled);
-    const start = enabled.find((b) => b.label === 'Start');
-    const share = enabled.find((b) => b.label === 'Share on WhatsApp Status');
-    const back = enabled.find((b) => b.testId === 'back-button');
-
-    const choices = [
-      ['tap', 30, enabled.length > 0],
-      ['type', 15, survey.field != null],
-      ['scroll', 12, true],
-      ['start', 15, start != null],
-      ['share', 15, share != null],
-      ['back button', 5, back != null],
-      ['history back', 3, true],
-      ['system back', 5, screen !== 'home'],
-      ['escape', 3, true],
-      ['wait', 12, true],
-    ].filter(([, , possible]) => possible);
-    let roll = rng.next() * choices.reduce((sum, [, weight]) => sum + weight, 0);
-    let kind = choices[choices.length - 1][0];
-    for (const [name, weight] of choices) {
-      roll -= weight;
-      if (roll < 0) {
-        kind = name;
-        break;
-      }
-    }
-    counts[kind] = (counts[kind] ?? 0) + 1;
-
-    let detail = '';
-    try {
-      switch (kind) {
-        case 'tap': {
-          const target = rng.pick(enabled);
-          detail = shown(target.label);
-          await page.mouse.click(target.x, target.y);
-          break;
-        }
-        case 'type': {
-          const text = randomName(rng);
-          const mode = rng.pick(['replace', 'replace', 'append', 'paste', 'clear']);
-          detail = mode === 'clear' ? 'clear' : `${mode} ${shown(text)}`;
-          if (mode !== 'clear') typed.add(text);
-          await page.mouse.click(survey.field.x, survey.field.y);
-          if (mode !== 'append') {
-            await page.keyboard.press('Control+A');
-            await page.keyboard.press('Backspace');
-          }
-          if (mode === 'paste') await page.keyboard.insertText(text);
-          else if (mode !== 'clear') await page.keyboard.type(text);
-          break;
-        }
-        case 'scroll': {
-          const area = survey.scrollers.length > 0 ? rng.pick(survey.scrollers) : { x: 195, y: 422, w: 300, h: 600 };
-          const dy = rng.pick([-1, 1]) * rng.int(40, 1600);
-          detail = `${area.testId ?? 'page'} by ${dy}`;
-          const x = area.x + (rng.next() - 0.5) * area.w * 0.8;
-          const y = area.y + (rng.next() - 0.5) * area.h * 0.8;
-          await page.mouse.move(x, y);
-          const before = await page.evaluate(scrollProbe, { x, y, dy });
-          await page.mouse.wheel(0, dy);
-          if (before.cut > 2) {
-            await page.waitForTimeout(400);
-            const moved = await page.evaluate(probeMoved);
-            if (moved !== null && Math.abs(moved) < 1) {
-              problem(
-                'scroll',
-                `a scroll by ${dy} over ${before.what} moved nothing, though the page goes on ${Math.round(before.cut)} px past the window's ${dy > 0 ? 'bottom' : 'top'}`,
-              );
-            }
-          }
-          break;
-        }
-        case 'start':
-          await page.mouse.click(start.x, start.y);
-          break;
-        case 'share':
-          await page.mouse.click(share.x, share.y);
-          break;
-        case 'back button':
-          await page.mouse.click(back.x, back.y);
-          break;
-        case 'history back':
-          await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-          break;
-        case 'system back':
-          detail = (await page.evaluate(systemBack)) ? '' : '(nothing to pop)';
-          break;
-        case 'escape':
-          await page.keyboard.press('Escape');
-          break;
-        case 'wait': {
-          const ms = rng.int(0, 2500);
-          detail = `${ms} ms`;
-          await page.waitForTimeout(ms);
-          break;
-        }
-      }
-      trail.push(`#${current} [${screen}] ${kind}${detail ? ' ' + detail : ''}`);
-      // A breath between actions, as a quick thumb leaves: some land mid-transition.
-      await page.waitForTimeout(rng.int(0, 120));
-      if (!page.url().startsWith(url)) await reopen(`left for ${page.url()}`);
-      await checkShares();
-      survey = await checkAlive();
-    } catch (error) {
-      trail.push(`#${current} [${screen}] ${kind}${detail ? ' ' + detail : ''}`);
-      problem('driver', `${kind} failed: ${error.message.split('\n')[0]}`);
-      try {
-        await reopen('after a failed action');
-        survey = await checkAlive();
-      } catch (again) {
-        problem('driver', `the app could not be opened again: ${again.message.split('\n')[0]}`);
-        survey = null;
-      }
-    }
-    done = current;
+  while (survey && done < options.actionCount && Date.now() < deadline) {
+    record.current = done + 1;
+    survey = await step(page, url, rng, survey, record);
+    done = record.current;
   }
   // Late failures of the last action (a share still running, a timer) count too.
   if (survey) {
-    current = done;
+    record.current = done;
     await page.waitForTimeout(2500).catch(() => {});
-    await checkShares().catch(() => {});
+    await checkShares(page, record).catch(() => {});
   }
+  return done;
+}
 
-  clearTimeout(watchdog);
-  await browser.close();
-  server.close();
+function writeTrail(seed, record) {
   const trailFile = path.join(root, 'test-results', 'monkey-trail.txt');
   mkdirSync(path.dirname(trailFile), { recursive: true });
-  writeFileSync(trailFile, `seed ${seed}\n${trail.join('\n')}\n`);
+  writeFileSync(trailFile, `seed ${seed}\n${record.trail.join('\n')}\n`);
+  return trailFile;
+}
 
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const failedActions = new Set(problems.map((p) => p.action));
-  const failed = failedActions.size;
-  const passed = done - [...failedActions].filter((a) => a >= 1).length;
+/** Prints the run's summary and each problem with the trail that led to it; resolves to the exit code. */
+function report(options, record, done, seconds, trailFile) {
+  const { seed, actionCount } = options;
+  const tally = (counts) => Object.entries(counts).map(([k, n]) => `${k} ${n}`).join(', ');
+  const failedActions = [...new Set(record.problems.map((p) => p.action))].sort((a, b) => a - b);
+  const failed = failedActions.length;
+  const passed = done - failedActions.filter((a) => a >= 1).length;
   console.log(`\nSeed ${seed}: ${done} of ${actionCount} actions in ${seconds} s${done < actionCount ? ' (time limit reached)' : ''}`);
-  console.log(`Actions: ${Object.entries(counts).map(([k, n]) => `${k} ${n}`).join(', ')}`);
-  console.log(`Screens acted on: ${Object.entries(screens).map(([k, n]) => `${k} ${n}`).join(', ')}`);
-  console.log(`Shares checked: ${sharesTotal}; app opened again ${reopens} times`);
+  console.log(`Actions: ${tally(record.counts)}`);
+  console.log(`Screens acted on: ${tally(record.screens)}`);
+  console.log(`Shares checked: ${record.sharesTotal}; app opened again ${record.reopens} times`);
   console.log(`Trail: ${path.relative(process.cwd(), trailFile)}`);
-  console.log(`Ad log lines allowed: ${Object.entries(adLines).map(([k, n]) => `"${k}" ×${n}`).join(', ') || 'none'}`);
-  if (problems.length > 0) {
-    console.log(`\n${problems.length} problems:`);
-    for (const action of [...failedActions].sort((a, b) => a - b)) {
+  console.log(`Ad log lines allowed: ${Object.entries(record.adLines).map(([k, n]) => `"${k}" ×${n}`).join(', ') || 'none'}`);
+  if (record.problems.length > 0) {
+    console.log(`\n${record.problems.length} problems:`);
+    for (const action of failedActions) {
       console.log(`\nAt action #${action}:`);
-      for (const p of problems.filter((x) => x.action === action)) console.log(`  ${p.kind}: ${p.text}`);
-      const upTo = trail.findIndex((line) => line.startsWith(`#${action} `));
-      const end = upTo < 0 ? trail.length : upTo + 1;
+      for (const p of record.problems.filter((x) => x.action === action)) console.log(`  ${p.kind}: ${p.text}`);
+      const upTo = record.trail.findIndex((line) => line.startsWith(`#${action} `));
+      const end = upTo < 0 ? record.trail.length : upTo + 1;
       console.log('  trail:');
-      for (const line of trail.slice(Math.max(0, end - TRAIL_SHOWN), end)) console.log(`    ${line}`);
+      for (const line of record.trail.slice(Math.max(0, end - TRAIL_SHOWN), end)) console.log(`    ${line}`);
     }
     console.log(`\nReplay with: npm run monkey -- --seed ${seed} --actions ${Math.max(...failedActions, 1)}`);
   }
   console.log(`monkey: ${passed} passed, ${failed} failed`);
-  process.exit(failed > 0 ? 1 : 0);
+  return failed > 0 ? 1 : 0;
+}
+
+async function main() {
+  const options = readOptions(process.argv.slice(2));
+  const dist = await prepareBuild(options.dist);
+  const { server, url } = await serve(dist);
+  const browser = await launchChromium();
+  const started = Date.now();
+  // Whatever hangs, the run ends: a minute past the limit the process goes.
+  const watchdog = setTimeout(() => {
+    console.error(`monkey: still running ${options.timeLimitMs / 1000 + 60} s after the start; stopping`);
+    console.log('monkey: 0 passed, 1 failed');
+    process.exit(1);
+  }, options.timeLimitMs + 60_000);
+  const record = newRecord();
+  let done = 0;
+  try {
+    const page = await watchedPage(browser, url, record);
+    done = await drive(page, url, options, record, started + options.timeLimitMs);
+  } finally {
+    clearTimeout(watchdog);
+    await browser.close();
+    server.close();
+  }
+  const trailFile = writeTrail(options.seed, record);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  process.exit(report(options, record, done, seconds, trailFile));
 }
 
 main().catch((error) => {

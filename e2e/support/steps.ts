@@ -1,12 +1,13 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { shareLabel } from '../../scripts/browser_harness.mjs';
 import type { PageWatch } from './browser';
 
 // Steps and probes shared by the specs that drive a test from start to share.
 
-export const shareLabel = 'Share on WhatsApp Status';
+export { shareButton, shareLabel, startWithName } from '../../scripts/browser_harness.mjs';
 
 /** Records every unhandled promise rejection of the page, from before the app starts. */
 export async function recordRejections(page: Page): Promise<void> {
@@ -67,15 +68,6 @@ export async function watchForLoadingViews(page: Page): Promise<void> {
 
 export async function loadingViewsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __loadingViews: string[] }).__loadingViews);
-}
-
-export async function startWithName(page: Page, name: string): Promise<void> {
-  await page.getByTestId('name-field').fill(name);
-  await page.getByRole('button', { name: 'Start' }).click();
-}
-
-export function shareButton(page: Page): Locator {
-  return page.getByRole('button', { name: shareLabel, exact: true });
 }
 
 /** Waits until the share button is back to its idle label and can be pressed. */

@@ -496,8 +496,9 @@ const judge = {
     return [['bundle', `${b.gzipKiB} KiB gzipped (${round(b.rawBytes / 1024)} KiB raw, ${b.files} files)`, `≤ ${TARGETS.bundleKiB} KiB`, verdict(b.pass)]];
   },
   memory(m) {
-    // Code that V8 is still compiling is no leak: the verdict is on the rest.
-    m.pass = m.growthLessCode <= TARGETS.memoryGrowth;
+    // The verdict is on the whole heap; how much of the growth is code that V8
+    // is still compiling is shown beside it, as a hint where to look.
+    m.pass = m.growth <= TARGETS.memoryGrowth;
     m.withoutJit.pass = m.withoutJit.growth <= TARGETS.memoryGrowthNoJit;
     const p = m.withoutJit;
     const code = `compiled code ${mib(m.compiledCodeAfter20Bytes)} → ${mib(m.compiledCodeAfter60Bytes)}`;
@@ -505,7 +506,7 @@ const judge = {
       [
         'memory (runs 20 → 60)',
         `${mib(m.after20Bytes)} → ${mib(m.after60Bytes)} (${signed(m.growth * 100)} %; ${code}; the rest ${signed(m.growthLessCode * 100)} %)`,
-        `growth ≤ ${TARGETS.memoryGrowth * 100} % beside code`,
+        `growth ≤ ${TARGETS.memoryGrowth * 100} %`,
         verdict(m.pass),
       ],
       ['memory (no JIT, runs 2 → 20)', `${mib(p.after2Bytes)} → ${mib(p.after20Bytes)} (${signed(p.growth * 100)} %)`, `growth ≤ ${TARGETS.memoryGrowthNoJit * 100} %`, verdict(p.pass)],

@@ -1,16 +1,8 @@
+import type { DrawnEntry, PoolEntry } from '../../model/records';
 import type { Argb } from '../../utils/colors';
 
 // A test is pure data: everything that differs between the fourteen tests
 // lives in its descriptor, and one engine runs them all.
-
-/** A pool entry: text fields in a fixed key order ("name", "emoji", ... ). */
-export type PoolEntry = Readonly<Record<string, string>>;
-
-/** A drawn entry: the pool entry's fields in their order, then "percentage". */
-export type DrawnEntry = Readonly<Record<string, string | number>> & { readonly percentage: number };
-
-/** Result record: exactly "userName" and then the test's result key. */
-export type ResultRecord = Readonly<Record<string, string | readonly DrawnEntry[]>>;
 
 export type DrawMode = { readonly kind: 'shuffle'; readonly take: number } | { readonly kind: 'all' };
 

@@ -1,4 +1,5 @@
-import type { DrawMode, PoolEntry } from './descriptor';
+import type { PoolEntry } from '../../model/records';
+import type { DrawMode } from './descriptor';
 import {
   createRandom,
   drawEntries,

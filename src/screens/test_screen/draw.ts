@@ -1,4 +1,5 @@
-import type { DrawnEntry, PoolEntry, ResultRecord, TestDescriptor } from './descriptor';
+import type { DrawnEntry, PoolEntry, ResultRecord } from '../../model/records';
+import type { TestDescriptor } from './descriptor';
 
 /** Uniform in [0, 1). */
 export type RandomSource = () => number;

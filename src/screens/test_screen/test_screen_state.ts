@@ -2,7 +2,8 @@ import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, u
 
 import { AppTranslations } from '../../utils/translations';
 import { CaptureController } from '../../widgets/capture_frame';
-import type { DrawnEntry, PoolEntry, ResultRecord, TestDescriptor } from './descriptor';
+import type { DrawnEntry, PoolEntry, ResultRecord } from '../../model/records';
+import type { TestDescriptor } from './descriptor';
 import { drawEntries, makeResultRecord } from './draw';
 import { useTestEnvironment } from './environment';
 import { runShareAction } from './share_action';

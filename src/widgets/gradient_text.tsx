@@ -1,15 +1,8 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-export interface GradientTextProps {
-  text: string;
-  /** Font, size and spacing; any colour in it is ignored. */
-  style: StyleProp<TextStyle>;
-  /** Left and right ends of the horizontal gradient. */
-  colors: readonly [string, string];
-  testID?: string;
-}
+import type { GradientTextProps } from './gradient_text.types';
 
 // Only the glyphs carry the gradient: the text itself is the mask, and an
 // invisible copy of it inside the gradient gives the gradient the text's size,

@@ -1,13 +1,9 @@
 import type { PoolEntry } from '../../model/records';
-import type { DrawMode } from './descriptor';
-import {
-  createRandom,
-  drawEntries,
-  makeResultRecord,
-  seededRandom,
-  uniformInt,
-  type RandomSource,
-} from './draw';
+import { seededRandom } from '../../test_support/seeded_random';
+import type { TestDescriptor } from './descriptor';
+import { createRandom, drawEntries, makeResultRecord, uniformInt, type RandomSource } from './draw';
+
+type DrawMode = TestDescriptor['drawMode'];
 
 function poolOf(size: number): PoolEntry[] {
   return Array.from({ length: size }, (_, i) => ({ name: `N${i}`, emoji: `E${i}`, meaning: `M${i}` }));

@@ -48,18 +48,6 @@ export function createRandom(): RandomSource {
   return () => Math.random();
 }
 
-/** mulberry32: a small, fast, well-spread generator for reproducible draws in tests. */
-export function seededRandom(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / TWO_POW_32;
-  };
-}
-
 /**
  * An integer uniform in [0, n). `floor(random() * n)` favours some values whenever
  * n does not divide the source's resolution; here the value is read as a 32-bit

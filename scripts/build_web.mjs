@@ -50,6 +50,7 @@ export async function generateServiceWorker(outDir) {
 // thread the first time each one runs. The start of the app is mostly that
 // compiling (the module factories, then each component and hook on its first
 // render), and it otherwise has to fit into the start pause beside the drawing.
+// e2e/web_start.e2e.ts checks that the app's chunks carry it.
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 const chunkDir = ['_expo', 'static', 'js', 'web'];
 // The runtime and the entry are small, must run at once, and would only wait
@@ -73,26 +74,38 @@ export function markEagerChunks(outDir) {
  * then fetches the app once the page's scripts have run: see
  * src/boot.web.ts), so the pause no longer waits for that chunk to be
  * compiled. All the scripts stay deferred and otherwise in their order.
+ * A page laid out otherwise is left as it is (it starts all the same, only
+ * later), and e2e/web_start.e2e.ts fails. Returns whether the entry now leads.
  */
 export function entryFirst(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const tag = (prefix) => {
-    const found = html.match(new RegExp(`<script src="[^"]*/${prefix}-[0-9a-f]+\\.js" defer></script>`));
-    if (!found) throw new Error(`index.html has no deferred ${prefix} script`);
-    return found[0];
-  };
+  const tag = (prefix) => html.match(new RegExp(`<script src="[^"]*/${prefix}-[0-9a-f]+\\.js" defer></script>`))?.[0];
   const entry = tag('index');
   const shared = tag('__common');
-  if (html.indexOf(entry) < html.indexOf(shared)) return;
-  writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
+  if (!entry || !shared) {
+    process.stderr.write('index.html has no deferred entry and shared chunk to reorder; left as it is\n');
+    return false;
+  }
+  if (html.indexOf(entry) > html.indexOf(shared)) writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
+  return true;
 }
+
+// Expo's tree shaking drops the exports that nothing imports: 282 against
+// 300 KiB of gzipped script, with the same start-up time.
+export const buildEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist' } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     stdio,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...buildEnv },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

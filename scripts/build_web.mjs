@@ -10,7 +10,7 @@ const thisFile = fileURLToPath(import.meta.url);
 
 // Everything the app needs to start and run a test: the page, the bundles,
 // the bundled fonts and images, the icons and the manifest.
-export const precachePatterns = [
+const precachePatterns = [
   'index.html',
   'favicon.ico',
   'manifest.webmanifest',
@@ -20,7 +20,7 @@ export const precachePatterns = [
 ];
 
 /** Writes `<outDir>/sw.js` with workbox; resolves to what it precaches. */
-export async function generateServiceWorker(outDir) {
+async function generateServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -51,14 +51,14 @@ export async function generateServiceWorker(outDir) {
 // compiling (the module factories, then each component and hook on its first
 // render), and it otherwise has to fit into the start pause beside the drawing.
 // e2e/web_start.e2e.ts checks that the app's chunks carry it.
-export const compileHint = '//# allFunctionsCalledOnLoad\n';
+const compileHint = '//# allFunctionsCalledOnLoad\n';
 const chunkDir = ['_expo', 'static', 'js', 'web'];
 // The runtime and the entry are small, must run at once, and would only wait
 // for the extra compiling.
 const lazyChunk = /^(__expo-metro-runtime|index)-/;
 
 /** Puts the compile hint at the top of the app's chunks: all but the runtime and the entry. */
-export function markEagerChunks(outDir) {
+function markEagerChunks(outDir) {
   const dir = path.join(outDir, ...chunkDir);
   for (const name of readdirSync(dir)) {
     if (!name.endsWith('.js') || lazyChunk.test(name)) continue;
@@ -75,9 +75,9 @@ export function markEagerChunks(outDir) {
  * src/boot.web.ts), so the pause no longer waits for that chunk to be
  * compiled. All the scripts stay deferred and otherwise in their order.
  * A page laid out otherwise is left as it is (it starts all the same, only
- * later), and e2e/web_start.e2e.ts fails. Returns whether the entry now leads.
+ * later), and e2e/web_start.e2e.ts fails.
  */
-export function entryFirst(outDir) {
+function entryFirst(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const tag = (prefix) => html.match(new RegExp(`<script src="[^"]*/${prefix}-[0-9a-f]+\\.js" defer></script>`))?.[0];
@@ -85,15 +85,14 @@ export function entryFirst(outDir) {
   const shared = tag('__common');
   if (!entry || !shared) {
     process.stderr.write('index.html has no deferred entry and shared chunk to reorder; left as it is\n');
-    return false;
+    return;
   }
   if (html.indexOf(entry) > html.indexOf(shared)) writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
-  return true;
 }
 
 // Expo's tree shaking drops the exports that nothing imports: 282 against
 // 300 KiB of gzipped script, with the same start-up time.
-export const buildEnv = {
+const buildEnv = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: '1',

@@ -10,6 +10,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    ignores: ['dist/*', '.dist-tools/*', '.dist-blank/*', 'android/*', 'ios/*', 'test-results/*', 'bench-results/*'],
+    // tsconfig.check.web.json falls under the config's '*.web.*' rule for code.
+    ignores: ['dist/*', '.dist-tools/*', '.dist-blank/*', 'android/*', 'ios/*', 'test-results/*', 'bench-results/*', 'tsconfig*.json'],
   },
 ]);

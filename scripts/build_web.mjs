@@ -10,7 +10,7 @@ const thisFile = fileURLToPath(import.meta.url);
 
 // Everything the app needs to start and run a test: the page, the bundles,
 // the bundled fonts and images, the icons and the manifest.
-export const precachePatterns = [
+const precachePatterns = [
   'index.html',
   'favicon.ico',
   'manifest.webmanifest',
@@ -20,7 +20,7 @@ export const precachePatterns = [
 ];
 
 /** Writes `<outDir>/sw.js` with workbox; resolves to what it precaches. */
-export async function generateServiceWorker(outDir) {
+async function generateServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -50,14 +50,15 @@ export async function generateServiceWorker(outDir) {
 // thread the first time each one runs. The start of the app is mostly that
 // compiling (the module factories, then each component and hook on its first
 // render), and it otherwise has to fit into the start pause beside the drawing.
-export const compileHint = '//# allFunctionsCalledOnLoad\n';
+// e2e/web_start.e2e.ts checks that the app's chunks carry it.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
 const chunkDir = ['_expo', 'static', 'js', 'web'];
 // The runtime and the entry are small, must run at once, and would only wait
 // for the extra compiling.
 const lazyChunk = /^(__expo-metro-runtime|index)-/;
 
 /** Puts the compile hint at the top of the app's chunks: all but the runtime and the entry. */
-export function markEagerChunks(outDir) {
+function markEagerChunks(outDir) {
   const dir = path.join(outDir, ...chunkDir);
   for (const name of readdirSync(dir)) {
     if (!name.endsWith('.js') || lazyChunk.test(name)) continue;
@@ -73,26 +74,37 @@ export function markEagerChunks(outDir) {
  * then fetches the app once the page's scripts have run: see
  * src/boot.web.ts), so the pause no longer waits for that chunk to be
  * compiled. All the scripts stay deferred and otherwise in their order.
+ * A page laid out otherwise is left as it is (it starts all the same, only
+ * later), and e2e/web_start.e2e.ts fails.
  */
-export function entryFirst(outDir) {
+function entryFirst(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const tag = (prefix) => {
-    const found = html.match(new RegExp(`<script src="[^"]*/${prefix}-[0-9a-f]+\\.js" defer></script>`));
-    if (!found) throw new Error(`index.html has no deferred ${prefix} script`);
-    return found[0];
-  };
+  const tag = (prefix) => html.match(new RegExp(`<script src="[^"]*/${prefix}-[0-9a-f]+\\.js" defer></script>`))?.[0];
   const entry = tag('index');
   const shared = tag('__common');
-  if (html.indexOf(entry) < html.indexOf(shared)) return;
-  writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
+  if (!entry || !shared) {
+    process.stderr.write('index.html has no deferred entry and shared chunk to reorder; left as it is\n');
+    return;
+  }
+  if (html.indexOf(entry) > html.indexOf(shared)) writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
 }
+
+// Expo's tree shaking drops the exports that nothing imports: 282 against
+// 300 KiB of gzipped script, with the same start-up time.
+const buildEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist' } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     stdio,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...buildEnv },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

@@ -1,5 +1,6 @@
 import { rowLabelOf, type ShareSpec, type TestDescriptor } from './test_screen/descriptor';
-import { drawEntries, seededRandom } from './test_screen/draw';
+import { seededRandom } from '../test_support/seeded_random';
+import { drawEntries } from './test_screen/draw';
 import { homeCards } from './home_cards';
 import { allDescriptors, testRegistry, type TestId } from './tests';
 import { LifePathTestScreen, LifePathTestScreenState } from './life_path_test_screen';

@@ -1,4 +1,4 @@
-import type { DrawnEntry } from '../screens/test_screen/descriptor';
+import type { DrawnEntry } from '../model/records';
 import {
   beautyText,
   behaviorRow,

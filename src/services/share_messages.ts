@@ -1,4 +1,4 @@
-import type { DrawnEntry } from '../screens/test_screen/descriptor';
+import type { DrawnEntry } from '../model/records';
 
 // The texts that go out when a result is shared as a message, and the
 // encoding that carries them inside a messenger link. Plain functions, so the

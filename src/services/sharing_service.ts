@@ -4,7 +4,7 @@ import { shareSheet } from '../platform/share_sheet';
 import { tempFiles } from '../platform/temp_files';
 import type { LaunchMode } from '../platform/types';
 import { urlLauncher } from '../platform/url_launcher';
-import type { DrawnEntry } from '../screens/test_screen/descriptor';
+import type { DrawnEntry } from '../model/records';
 import {
   APP_LINK_PREFIX,
   beautyText,

@@ -14,14 +14,7 @@ import {
 
 import { CaptureDrawScale } from './capture_frame';
 
-export interface GradientTextProps {
-  text: string;
-  /** Font, size and spacing; any colour in it is ignored. */
-  style: StyleProp<TextStyle>;
-  /** Left and right ends of the horizontal gradient. */
-  colors: readonly [string, string];
-  testID?: string;
-}
+import type { GradientTextProps } from './gradient_text.types';
 
 // The gradient is multiplied with the text drawn in white, so plain letters
 // take the gradient and a colour emoji keeps its own picture, darkened by it;

@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { GradientTextProps } from './gradient_text';
+import type { GradientTextProps } from './gradient_text.types';
 
 // The browser clips the background to the glyphs, so the gradient spans the
 // text's own box and nothing around the letters is painted. The properties are

@@ -3,11 +3,7 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-export interface GlyphProps {
-  size: number;
-  color: string;
-  d: string;
-}
+import type { GlyphProps } from './icon_glyph.types';
 
 export function Glyph({ size, color, d }: GlyphProps) {
   return (

@@ -2,7 +2,7 @@
 // browser it is the page's own SVG element, so the home screen's chevrons need
 // no drawing library in the first chunk of code.
 
-import type { GlyphProps } from './icon_glyph';
+import type { GlyphProps } from './icon_glyph.types';
 
 export function Glyph({ size, color, d }: GlyphProps) {
   return (

@@ -1,24 +1,16 @@
+import type { DrawnEntry, PoolEntry } from '../../model/records';
 import type { Argb } from '../../utils/colors';
 
 // A test is pure data: everything that differs between the fourteen tests
 // lives in its descriptor, and one engine runs them all.
 
-/** A pool entry: text fields in a fixed key order ("name", "emoji", ... ). */
-export type PoolEntry = Readonly<Record<string, string>>;
-
-/** A drawn entry: the pool entry's fields in their order, then "percentage". */
-export type DrawnEntry = Readonly<Record<string, string | number>> & { readonly percentage: number };
-
-/** Result record: exactly "userName" and then the test's result key. */
-export type ResultRecord = Readonly<Record<string, string | readonly DrawnEntry[]>>;
-
-export type DrawMode = { readonly kind: 'shuffle'; readonly take: number } | { readonly kind: 'all' };
+type DrawMode = { readonly kind: 'shuffle'; readonly take: number } | { readonly kind: 'all' };
 
 /** One piece of a row label: literal text, or the value of a field of the drawn entry. */
-export type LabelPiece = string | { readonly field: string };
+type LabelPiece = string | { readonly field: string };
 
 /** Image operations that take (imageBytes, userName, entries) and fall back to a text operation (userName, entries). */
-export type NamedImageOp =
+type NamedImageOp =
   | 'sharePersonalityImage'
   | 'shareBeautyImage'
   | 'shareBehaviorImage'
@@ -26,7 +18,7 @@ export type NamedImageOp =
   | 'shareLoveCircleImage'
   | 'shareSecretTalentImage';
 
-export type NamedTextOp =
+type NamedTextOp =
   | 'sharePersonalityResultNew'
   | 'shareBeautyResultNew'
   | 'shareBehaviorResultNew'
@@ -44,7 +36,7 @@ export type ShareSpec =
   /** shareGenericImage(bytes, userName, testName); errors dropped. */
   | { readonly kind: 'generic'; readonly image: 'shareGenericImage'; readonly testName: string };
 
-export interface LoadingSpec {
+interface LoadingSpec {
   readonly message: string;
   readonly primaryColor: Argb;
   readonly secondaryColor: Argb;

@@ -1,12 +1,9 @@
-import type { DrawMode, PoolEntry } from './descriptor';
-import {
-  createRandom,
-  drawEntries,
-  makeResultRecord,
-  seededRandom,
-  uniformInt,
-  type RandomSource,
-} from './draw';
+import type { PoolEntry } from '../../model/records';
+import { seededRandom } from '../../test_support/seeded_random';
+import type { TestDescriptor } from './descriptor';
+import { createRandom, drawEntries, makeResultRecord, uniformInt, type RandomSource } from './draw';
+
+type DrawMode = TestDescriptor['drawMode'];
 
 function poolOf(size: number): PoolEntry[] {
   return Array.from({ length: size }, (_, i) => ({ name: `N${i}`, emoji: `E${i}`, meaning: `M${i}` }));

@@ -1,4 +1,5 @@
-import type { DrawnEntry, PoolEntry, ResultRecord, TestDescriptor } from './descriptor';
+import type { DrawnEntry, PoolEntry, ResultRecord } from '../../model/records';
+import type { TestDescriptor } from './descriptor';
 
 /** Uniform in [0, 1). */
 export type RandomSource = () => number;
@@ -45,18 +46,6 @@ export function createRandom(): RandomSource {
     };
   }
   return () => Math.random();
-}
-
-/** mulberry32: a small, fast, well-spread generator for reproducible draws in tests. */
-export function seededRandom(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / TWO_POW_32;
-  };
 }
 
 /**

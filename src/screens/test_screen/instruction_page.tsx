@@ -2,11 +2,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../../config/fonts';
+import type { DrawnEntry, ResultRecord } from '../../model/records';
 import { AnimatedWhatsAppButton } from '../../widgets/animated_whatsapp_button';
 import { CaptureFrame, type CaptureController } from '../../widgets/capture_frame';
 import { PremiumResultCard } from '../../widgets/premium_result_card';
 import { SunburstBackground } from '../../widgets/sunburst_background';
-import { rowLabelOf, type DrawnEntry, type ResultRecord, type TestDescriptor } from './descriptor';
+import { rowLabelOf, type TestDescriptor } from './descriptor';
 import { capturePixelRatio } from './share_action';
 
 export const shareButtonLabel = 'Share on WhatsApp Status';

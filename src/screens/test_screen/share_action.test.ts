@@ -1,6 +1,7 @@
 import type { SharingService } from '../../services/sharing_service';
 import { allDescriptors } from '../tests';
-import type { DrawnEntry, ResultRecord, TestDescriptor } from './descriptor';
+import type { DrawnEntry, ResultRecord } from '../../model/records';
+import type { TestDescriptor } from './descriptor';
 import { runShareAction, type CaptureSource } from './share_action';
 
 jest.mock('./bind', () => ({ bindTestScreen: () => ({ Screen: () => null, useState: () => null }) }));

@@ -1,5 +1,6 @@
+import type { DrawnEntry, ResultRecord } from '../../model/records';
 import type { SharingService } from '../../services/sharing_service';
-import type { DrawnEntry, ResultRecord, ShareSpec } from './descriptor';
+import type { ShareSpec } from './descriptor';
 
 export interface CaptureSource {
   capture(pixelRatio: number): Promise<Uint8Array | null>;

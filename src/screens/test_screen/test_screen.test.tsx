@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SharingService } from '../../services/sharing_service';
 import { testRegistry, type TestId } from '../tests';
-import { drawEntries, seededRandom } from './draw';
+import { seededRandom } from '../../test_support/seeded_random';
+import { drawEntries } from './draw';
 import { countedTimers } from '../../test_support/counted_timers';
 import { renderTestPage } from '../../test_support/render_test_page';
 import type { TestEnvironment } from './environment';

@@ -2,17 +2,18 @@ import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, u
 
 import { AppTranslations } from '../../utils/translations';
 import { CaptureController } from '../../widgets/capture_frame';
-import type { DrawnEntry, PoolEntry, ResultRecord, TestDescriptor } from './descriptor';
+import type { DrawnEntry, ResultRecord } from '../../model/records';
+import type { TestDescriptor } from './descriptor';
 import { drawEntries, makeResultRecord } from './draw';
 import { useTestEnvironment } from './environment';
 import { runShareAction } from './share_action';
 
-export const noticeColor = 0xffef4444;
-export const fixedNoticeText = 'Please enter your name';
+const noticeColor = 0xffef4444;
+const fixedNoticeText = 'Please enter your name';
 /** Pause after a shown interstitial before the result is drawn. */
-export const afterAdPauseMs = 500;
+const afterAdPauseMs = 500;
 /** The loading view's pause on the timed route and in LoveCircle. */
-export const loadingPauseMs = 2000;
+const loadingPauseMs = 2000;
 
 interface Flags {
   isLoading: boolean;
@@ -32,7 +33,7 @@ function reduce(state: Flags, action: Action): Flags {
   }
 }
 
-export interface TestScreenStateOptions {
+interface TestScreenStateOptions {
   /** Ad-gated tests only: the language handed over by the home screen. */
   language?: string;
   /** Shows a transient notice at the bottom of the page. */
@@ -49,7 +50,6 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
   const [name, setNameState] = useState('');
   const nameController = useRef('');
   const [captureController] = useState(() => new CaptureController());
-  const pool: readonly PoolEntry[] = descriptor.pool;
 
   const alive = useRef(true);
   const timers = useRef(new Set<unknown>());
@@ -140,17 +140,11 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
   return {
     name,
     setName,
-    nameController,
     captureController,
     isLoading: flags.isLoading,
     resultsReady: flags.resultsReady,
     results,
-    pool,
-    languageCode,
     generateResults,
-    showResults,
     share,
   };
 }
-
-export type TestScreenStateValue = ReturnType<typeof useTestScreenState>;

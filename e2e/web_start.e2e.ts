@@ -1,0 +1,75 @@
+import { baseUrl, browserForFile, newPhonePage, type PageWatch } from './support/browser';
+
+// What the web build does for the start (scripts/build_web.mjs), checked on
+// the build itself so that a change in Expo's output cannot undo it unseen.
+
+const browser = browserForFile();
+let w: PageWatch;
+afterEach(async () => {
+  await w.context.close();
+});
+
+// The entry's script comes before the chunk of modules that the app shares
+// with the test pages, so the start pause runs while that chunk is still being
+// evaluated. This fails the day the pause waits for it again: a page that the
+// build no longer rearranges, or an entry that comes to need a shared module.
+it('starts the start pause before the shared chunk has run, and the app still comes on screen', async () => {
+  w = await newPhonePage(browser());
+  await w.page.addInitScript(() => {
+    const win = window as unknown as { __ran: string[]; __atPause: string[] | null };
+    win.__ran = [];
+    win.__atPause = null;
+    // Each chunk defines its modules through the runtime's __d; note which
+    // chunk's script was running when it did.
+    let define: ((...args: unknown[]) => unknown) | undefined;
+    Object.defineProperty(globalThis, '__d', {
+      configurable: true,
+      get: () => define,
+      set(real: (...args: unknown[]) => unknown) {
+        define = function (this: unknown, ...args: unknown[]) {
+          const src = (document.currentScript as HTMLScriptElement | null)?.src ?? 'fetched';
+          const name = src.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '');
+          if (!win.__ran.includes(name)) win.__ran.push(name);
+          return real.apply(this, args);
+        };
+      },
+    });
+    const realSetTimeout = window.setTimeout;
+    window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
+      if (ms === 1000 && win.__atPause == null) win.__atPause = [...win.__ran];
+      return realSetTimeout(handler, ms, ...rest);
+    }) as typeof window.setTimeout;
+  });
+  await w.page.goto(baseUrl());
+  await w.page.getByText('SORVIKA - PERSONALITY TESTS').waitFor({ timeout: 30000 });
+  const { ran, atPause } = await w.page.evaluate(() => {
+    const win = window as unknown as { __ran: string[]; __atPause: string[] | null };
+    return { ran: win.__ran, atPause: win.__atPause };
+  });
+  // The page really has a shared chunk and an entry, and both ran in the end.
+  expect(ran).toEqual(expect.arrayContaining(['index', '__common']));
+  expect(atPause).toContain('index');
+  expect(atPause).not.toContain('__common');
+  expect(w.pageErrors).toEqual([]);
+});
+
+// V8 compiles a chunk that opens with the hint off the main thread while it
+// streams in; the runtime and the entry run at once and go without.
+it('puts the compile hint at the top of the app chunks and of nothing else', async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const listed = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const entry = listed.find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+  expect(entry).toBeDefined();
+  // The chunks the entry can fetch are named in it.
+  const entryCode = await (await fetch(new URL(entry!, baseUrl()))).text();
+  const fetched = [...entryCode.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const hinted: string[] = [];
+  const plain: string[] = [];
+  for (const src of new Set([...listed, ...fetched])) {
+    const code = await (await fetch(new URL(src, baseUrl()))).text();
+    const name = src.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '');
+    (code.startsWith('//# allFunctionsCalledOnLoad\n') ? hinted : plain).push(name);
+  }
+  expect(plain.sort()).toEqual(['__expo-metro-runtime', 'index']);
+  expect(hinted).toEqual(expect.arrayContaining(['__common', 'register_root']));
+});

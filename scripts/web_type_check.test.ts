@@ -34,8 +34,9 @@ describe('the web type-check pass', () => {
     expect(splitNativeHalves).toContain('src/platform/temp_files.ts');
   });
 
-  it('leaves out exactly the native halves of split files', () => {
-    const leftOut = [...both].filter((f) => !web.has(f)).sort();
+  it('leaves out exactly the native halves of split files and the unit tests', () => {
+    const leftOut = [...both].filter((f) => !web.has(f) && !/\.test\.tsx?$/.test(f)).sort();
+    expect([...web].filter((f) => /\.test\.tsx?$/.test(f))).toEqual([]);
     expect(leftOut).toEqual(splitNativeHalves);
   });
 

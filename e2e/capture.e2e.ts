@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 
+import { outsideNames, runInEmptyRealm } from '../src/platform/web_capture/testing/empty_context';
+import { isPngOfSize } from '../src/platform/web_capture/png';
 import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
-import { installShareStub, pngSize, sharedFileBytes } from './support/share_stub';
-import { shareButton, startWithName } from './support/steps';
+import { webChatLink } from './support/catalogue';
+import { installShareStub, openedUrls, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
+import { encodedText, recordRejections, rejections, shareButton, startWithName, waitInPage } from './support/steps';
+
+// How the browser build's capture holds up: a worker that cannot be had,
+// names too long for a canvas, and the worker's program as the build ships it.
+// Its pictures beside the browser's own drawing: capture_pixels.e2e.ts.
 
 const browser = browserForFile();
 let w: PageWatch;
@@ -17,91 +24,6 @@ async function shareOnce(page: Page): Promise<Buffer> {
   await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length > 0);
   return sharedFileBytes(page, 0);
 }
-
-/** The card as the browser itself draws it on screen, at 6 device pixels per layout unit. */
-async function screenshotOfCard(page: Page): Promise<Buffer> {
-  await page.evaluate(() => {
-    const hidden = document.querySelector('[data-testid="hidden-card"]') as HTMLElement;
-    Object.assign(hidden.style, { position: 'fixed', left: '0px', top: '0px', zIndex: '100000' });
-  });
-  return page.locator('[data-testid="hidden-card"] > div').first().screenshot();
-}
-
-/**
- * How far the shared picture is from the on-screen drawing, over the pixels
- * the picture covers fully: the mean difference per channel (0–255) and the
- * share of pixels off by more than a quarter of the range.
- */
-async function difference(page: Page, picture: Buffer, screenshot: Buffer) {
-  return page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (base64: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-      };
-      const p = await pixels(a);
-      const s = await pixels(b);
-      const width = Math.min(p.width, s.width);
-      const height = Math.min(p.height, s.height);
-      let sum = 0;
-      let counted = 0;
-      let far = 0;
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          const i = (y * p.width + x) * 4;
-          const j = (y * s.width + x) * 4;
-          if (p.data[i + 3] !== 255) continue;
-          let worst = 0;
-          for (let c = 0; c < 3; c++) {
-            const d = Math.abs(p.data[i + c] - s.data[j + c]);
-            sum += d;
-            worst = Math.max(worst, d);
-          }
-          counted++;
-          if (worst > 64) far++;
-        }
-      }
-      return { mean: sum / (counted * 3), farShare: far / counted, covered: counted / (width * height) };
-    },
-    [picture.toString('base64'), screenshot.toString('base64')] as const,
-  );
-}
-
-// Scripts the app's fonts lack and emoji are left out of the name here: the
-// browser picks fall-back faces for the page and for a worker's canvas on its
-// own, and under its gradient clip it paints an emoji as a filled square,
-// where the picture multiplies the emoji's colours with the gradient.
-const names = [
-  ['a short name', 'Mia'],
-  ['accents and signs', 'Zoë a&b#c?d%e'],
-  ['a name over several lines', 'Maximiliana Fitzgerald-Worthington the Third of Somewhere Faraway'],
-];
-
-it.each(names)('the shared picture of %s is the card as the browser draws it', async (_, name) => {
-  w = await newPhonePage(browser(), { deviceScaleFactor: 6 });
-  await installShareStub(w.page);
-  const { page } = w;
-  await openHome(page);
-  await openTest(page, CARD);
-  await startWithName(page, name);
-  await page.getByText('Share on WhatsApp Status').first().waitFor();
-  const picture = await shareOnce(page);
-  const height = await page.evaluate(
-    () => (document.querySelector('[data-testid="hidden-card"] > div') as HTMLElement).getBoundingClientRect().height,
-  );
-  expect(pngSize(picture)).toEqual({ width: 2100, height: Math.ceil(height * 6) });
-  const diff = await difference(page, picture, await screenshotOfCard(page));
-  // Edges of glyphs and shadows are drawn a little differently (about 0.45
-  // and 0.4 % here); the same picture one layout unit off gives about 2.7 and
-  // 2 %.
-  expect(diff.covered).toBeGreaterThan(0.9);
-  expect(diff.mean).toBeLessThan(1.5);
-  expect(diff.farShare).toBeLessThan(0.008);
-  expect(w.pageErrors).toEqual([]);
-});
 
 const breakdowns = [
   ['canvases off the page are missing', () => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas],
@@ -142,4 +64,97 @@ it.each(breakdowns)('when %s, the card is still shared as its 2100-pixel picture
   );
   expect(pngSize(picture)).toEqual({ width: 2100, height: Math.ceil(height * 6) });
   expect(w.pageErrors).toEqual([]);
+});
+
+/** The height of the hidden card in the picture's pixels. */
+async function pictureHeight(page: Page): Promise<number> {
+  const height = await page.evaluate(
+    () => (document.querySelector('[data-testid="hidden-card"] > div') as HTMLElement).getBoundingClientRect().height,
+  );
+  return Math.ceil(height * 6);
+}
+
+describe.each([
+  ['4,500 letters', 4_500],
+  ['100,000 letters', 100_000],
+])('a name of %s', (_, length) => {
+  it('gives a whole 2100-pixel picture or its whole text, promptly, and never a broken file', async () => {
+    w = await newPhonePage(browser());
+    const { page } = w;
+    await installShareStub(page, { recordOpen: true });
+    await recordRejections(page);
+    await openHome(page);
+    await openTest(page, CARD);
+    const name = 'Ab'.repeat(length / 2);
+    await startWithName(page, name);
+    await page.getByText('Share on WhatsApp Status').first().waitFor({ timeout: 60000 });
+    const height = await pictureHeight(page);
+    const pressed = Date.now();
+    await shareButton(page).click();
+    // Before, the page froze for 40 s over such a name and then shared 54 bytes.
+    await waitInPage(w, 'window.__shares.length > 0 || window.__opened.length > 0', 60000);
+    const waited = Date.now() - pressed;
+    const shares = await recordedShares(page);
+    for (let i = 0; i < shares.length; i++) {
+      for (const file of shares[i].files) {
+        expect(file.type).toBe('image/png');
+        expect(isPngOfSize(new Uint8Array(await sharedFileBytes(page, i)), 2100, height)).toBe(true);
+      }
+    }
+    const opened = await openedUrls(page);
+    if (shares.length === 0) {
+      expect(opened).toHaveLength(1);
+      const message = decodeURIComponent(encodedText(opened[0].url, webChatLink));
+      expect(message.startsWith(`🧠 ${name}'s Personality\n\n`)).toBe(true);
+    } else {
+      expect(opened).toEqual([]);
+    }
+    // A picture too large for the browser is turned down before any work: the
+    // text follows at once (well under a second here). A picture that can be
+    // made takes its few seconds on the worker.
+    if (height > 65_535) expect(waited).toBeLessThan(10_000);
+    expect(w.pageErrors).toEqual([]);
+    await expect(rejections(page)).resolves.toEqual([]);
+  });
+});
+
+it('the capture worker program, as the build ships it, needs nothing from outside its own text', async () => {
+  w = await newPhonePage(browser());
+  const { page } = w;
+  await installShareStub(page);
+  // The text of every script the page hands to a worker through a blob.
+  await page.addInitScript(() => {
+    const sources: Promise<string>[] = [];
+    (window as unknown as { __workerSources: Promise<string>[] }).__workerSources = sources;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof Blob && object.type === 'text/javascript') sources.push(object.text());
+      return create(object);
+    };
+  });
+  await openHome(page);
+  await openTest(page, CARD);
+  await startWithName(page, 'Mia');
+  await page.getByText('Share on WhatsApp Status').first().waitFor();
+  await shareOnce(page);
+  const sources = await page.evaluate(() =>
+    Promise.all((window as unknown as { __workerSources: Promise<string>[] }).__workerSources),
+  );
+  expect(sources).toHaveLength(1);
+  const program = /^\(([\s\S]*)\)\(self\);$/.exec(sources[0]);
+  expect(program).not.toBeNull();
+  const source = (program as RegExpExecArray)[1];
+  expect(outsideNames(source)).toEqual([]);
+  // Started where only the language's own globals exist, it takes a request.
+  const replies: unknown[] = [];
+  const self = {
+    onmessage: null as null | ((event: { data: unknown }) => void),
+    postMessage: (reply: unknown) => replies.push(reply),
+    fetch: () => Promise.reject(new Error('offline')),
+  };
+  runInEmptyRealm(source, self);
+  self.onmessage?.({ data: { id: 7, width: 10, height: 10, scale: 1, fonts: [], steps: [] } });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  // No canvases in this realm: the program answers with its own error, not a ReferenceError.
+  expect(replies).toEqual([{ id: 7, error: 'This browser has no canvas off the page' }]);
 });

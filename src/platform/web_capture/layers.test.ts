@@ -1,4 +1,4 @@
-import { fontFamilies, letterSpacingOf, parseBoxShadows, parseLinearGradient, splitTopLevel } from './capture_layers';
+import { fontFamilies, letterSpacingOf, parseBoxShadows, parseLinearGradient, splitTopLevel, unpaintableStyle } from './layers';
 
 describe('computed style readers', () => {
   it('splits lists at top-level separators only', () => {
@@ -74,5 +74,70 @@ describe('computed style readers', () => {
     ]);
     expect(letterSpacingOf('1.5px')).toBe(1.5);
     expect(letterSpacingOf('normal')).toBe(0);
+  });
+});
+
+describe('what the worker leaves to modern-screenshot', () => {
+  // Computed values as Chromium gives them for a plain box of the card.
+  const plain: Record<string, string> = {
+    transform: 'none',
+    filter: 'none',
+    'backdrop-filter': 'none',
+    'mix-blend-mode': 'normal',
+    'clip-path': 'none',
+    'mask-image': 'none',
+    '-webkit-mask-image': 'none',
+    'text-shadow': 'none',
+    'text-decoration-line': 'none',
+    'outline-style': 'none',
+    '-webkit-text-stroke-width': '0px',
+    'writing-mode': 'horizontal-tb',
+    'background-image': 'none',
+    'box-shadow': 'none',
+    'border-top-left-radius': '24px',
+    'border-top-right-radius': '24px',
+    'border-bottom-right-radius': '24px',
+    'border-bottom-left-radius': '24px',
+    ...Object.fromEntries(
+      ['top', 'right', 'bottom', 'left'].flatMap((side) => [
+        [`border-${side}-width`, '0px'],
+        [`border-${side}-style`, 'solid'],
+        [`border-${side}-color`, 'rgb(0, 0, 0)'],
+      ]),
+    ),
+  };
+  const styleWith = (changes: Record<string, string>) => ({
+    getPropertyValue: (name: string) => ({ ...plain, ...changes })[name] ?? '',
+  });
+  const uniformBorder = Object.fromEntries(['top', 'right', 'bottom', 'left'].map((side) => [`border-${side}-width`, '1px']));
+
+  it.each<[string, string, Record<string, string>]>([
+    ['a card box', 'DIV', {}],
+    ['gradients and shadows', 'DIV', {
+      'background-image': 'linear-gradient(to right, rgb(99, 102, 241), rgb(139, 92, 246))',
+      'box-shadow': 'rgba(99, 102, 241, 0.3) 0px 15px 30px 0px, rgba(0, 0, 0, 0.1) 0px 10px 20px 0px',
+    }],
+    ['a border the same all round', 'DIV', uniformBorder],
+    ['text', 'SPAN', {}],
+  ])('paints %s', (_, tag, changes) => {
+    expect(unpaintableStyle(tag, styleWith(changes))).toBeNull();
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['a transform', 'DIV', { transform: 'matrix(1, 0, 0, 1, 0, 0)' }],
+    ['a filter', 'DIV', { filter: 'blur(2px)' }],
+    ['a blend mode', 'DIV', { 'mix-blend-mode': 'multiply' }],
+    ['a text shadow', 'DIV', { 'text-shadow': 'rgb(0, 0, 0) 1px 1px 0px' }],
+    ['an underline', 'DIV', { 'text-decoration-line': 'underline' }],
+    ['an inset shadow', 'DIV', { 'box-shadow': 'rgb(0, 0, 0) 0px 0px 4px 0px inset' }],
+    ['a picture background', 'DIV', { 'background-image': 'url("a.png")' }],
+    ['a radial gradient under a linear one', 'DIV', { 'background-image': 'linear-gradient(red, blue), radial-gradient(red, blue)' }],
+    ['a border on one side', 'DIV', { 'border-top-width': '2px' }],
+    ['a dashed border', 'DIV', { ...uniformBorder, ...Object.fromEntries(['top', 'right', 'bottom', 'left'].map((s) => [`border-${s}-style`, 'dashed'])) }],
+    ['an elliptical corner', 'DIV', { 'border-top-left-radius': '10px 20px' }],
+    ['an image', 'IMG', {}],
+    ['an SVG drawing', 'svg', {}],
+  ])('leaves %s to modern-screenshot', (_, tag, changes) => {
+    expect(unpaintableStyle(tag, styleWith(changes))).not.toBeNull();
   });
 });

@@ -2,7 +2,9 @@
 // replay anywhere, a worker included: boxes (shadows, background colour,
 // linear gradients, a uniform border, rounded corners) and text lines, each at
 // the place the browser's own layout put it. Only what cards made of views,
-// gradients, shadows and text use is read; anything else is not painted.
+// gradients, shadows and text use is read (README.md lists it); an element
+// styled in any other way stops the reading with `UnpaintableStyle`, and the
+// picture is left to modern-screenshot.
 
 /** A CSS linear gradient resolved against its box: a line from (x0, y0) to (x1, y1) with colour stops. */
 export interface GradientPaint {
@@ -251,6 +253,66 @@ function radiiOf(style: CSSStyleDeclaration, width: number, height: number): Rad
   return f < 1 ? (radii.map((r) => r * f) as Radii) : radii;
 }
 
+/** Thrown by the reading when an element uses a style the worker does not paint. */
+export class UnpaintableStyle extends Error {
+  constructor(what: string) {
+    super(`The capture does not paint ${what}`);
+    this.name = 'UnpaintableStyle';
+  }
+}
+
+// Elements whose content is no box or text.
+const REPLACED = new Set(['IMG', 'SVG', 'CANVAS', 'VIDEO', 'IFRAME', 'INPUT', 'TEXTAREA', 'SELECT', 'OBJECT', 'EMBED', 'PICTURE']);
+
+// Computed values that mean "nothing drawn"; anything else is a style the
+// worker would leave out.
+const MUST_BE: [string, RegExp][] = [
+  ['transform', /^none$/],
+  ['filter', /^none$/],
+  ['backdrop-filter', /^(none|)$/],
+  ['mix-blend-mode', /^normal$/],
+  ['clip-path', /^none$/],
+  ['mask-image', /^(none|)$/],
+  ['-webkit-mask-image', /^(none|)$/],
+  ['text-shadow', /^none$/],
+  ['text-decoration-line', /^none$/],
+  ['outline-style', /^none$/],
+  ['-webkit-text-stroke-width', /^(0px|)$/],
+  ['writing-mode', /^(horizontal-tb|)$/],
+];
+
+const SIDES = ['top', 'right', 'bottom', 'left'];
+const CORNERS = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
+
+/** What of an element's computed style the worker cannot paint, or null when it can paint all of it. */
+export function unpaintableStyle(tagName: string, style: Pick<CSSStyleDeclaration, 'getPropertyValue'>): string | null {
+  if (REPLACED.has(tagName.toUpperCase())) return `a ${tagName.toLowerCase()} element`;
+  const value = (name: string) => style.getPropertyValue(name).trim();
+  for (const [name, allowed] of MUST_BE) if (!allowed.test(value(name))) return `${name}: ${value(name)}`;
+  const image = value('background-image');
+  if (image && image !== 'none') {
+    const layers = splitTopLevel(image);
+    const other = layers.find((layer) => !/^linear-gradient\(/.test(layer));
+    if (other !== undefined) return `background-image: ${other}`;
+  }
+  for (const shadow of splitTopLevel(value('box-shadow'))) {
+    if (/\binset\b/.test(shadow)) return `box-shadow: ${shadow}`;
+  }
+  const widths = SIDES.map((side) => px(value(`border-${side}-width`)) ?? 0);
+  if (widths.some((w) => w > 0)) {
+    const drawn = (k: number) => widths[k] > 0 && value(`border-${SIDES[k]}-style`) !== 'none';
+    const sides = SIDES.map((side, k) => (drawn(k) ? `${widths[k]} ${value(`border-${side}-style`)} ${value(`border-${side}-color`)}` : ''));
+    if (sides.some((side) => side !== sides[0])) return 'a border that is not the same all round';
+    if (sides[0] && !/ solid /.test(sides[0])) return `a ${value('border-top-style')} border`;
+  }
+  for (const corner of CORNERS) {
+    const radius = splitTopLevel(value(`border-${corner}-radius`), ' ');
+    if (radius.length > 1 && radius[0] !== radius[1]) return 'an elliptical corner';
+    if (radius.some((r) => r.endsWith('%'))) return 'a corner given in percent';
+  }
+  return null;
+}
+
 interface Origin {
   left: number;
   top: number;
@@ -405,6 +467,8 @@ export function* paintStepsOf(root: Element): Generator<void, PaintStep[], void>
     if (style.getPropertyValue('display') === 'none') continue;
     const opacity = item.opacity * Number(style.getPropertyValue('opacity') || 1);
     if (!(opacity > 0)) continue;
+    const unpaintable = unpaintableStyle(element.tagName, style);
+    if (unpaintable) throw new UnpaintableStyle(unpaintable);
     const visible = style.getPropertyValue('visibility') !== 'hidden';
     const r = element.getBoundingClientRect();
     const x = r.left - origin.left;

@@ -1,10 +1,12 @@
-import type { GradientPaint, PaintStep, Radii, TextStep } from './capture_layers';
+import type { GradientPaint, PaintStep, Radii, TextStep } from './layers';
 
 // The picture is painted and packed to PNG on a worker thread, so the share
 // button's animation keeps running while a card of 2100 × 3000-odd pixels is
 // drawn and encoded. The worker's whole program is `captureWorkerMain`: it is
 // started from its own source text, so it must not use anything from outside
-// its body.
+// its body, and no syntax that a compiler turns into calls of helpers of its
+// own (async functions, array destructuring and spreads): promise chains and
+// indexes instead. Its test runs the text in an empty context.
 
 export interface PaintRequest {
   id: number;
@@ -59,7 +61,11 @@ export function captureWorkerMain(scope: PaintScope): void {
   }
 
   function shape(ctx: any, x: number, y: number, w: number, h: number, radii: Radii): void {
-    const [tl, tr, br, bl] = radii.map((r) => Math.max(0, Math.min(r, w / 2, h / 2)));
+    const r = radii.map((radius) => Math.max(0, Math.min(radius, w / 2, h / 2)));
+    const tl = r[0];
+    const tr = r[1];
+    const br = r[2];
+    const bl = r[3];
     ctx.moveTo(x + tl, y);
     ctx.lineTo(x + w - tr, y);
     if (tr > 0) ctx.arcTo(x + w, y, x + w, y + tr, tr);
@@ -165,7 +171,7 @@ export function captureWorkerMain(scope: PaintScope): void {
         // A box that covers the whole picture casts its shadows outside it only.
         const coversPicture = x <= 0 && y <= 0 && x + w >= viewWidth && y + h >= viewHeight;
         // The first shadow of a list is painted on top.
-        for (const shadow of coversPicture ? [] : [...step.shadows].reverse()) {
+        for (const shadow of coversPicture ? [] : step.shadows.slice().reverse()) {
           ctx.save();
           // Shadows are cast outside the box only, as CSS draws them.
           ctx.beginPath();
@@ -212,16 +218,19 @@ export function captureWorkerMain(scope: PaintScope): void {
     }
   }
 
-  async function render(request: PaintRequest): Promise<ArrayBuffer> {
-    await Promise.all(request.fonts.map((f) => loadFace(f.family, f.url)));
-    const Canvas = scope.OffscreenCanvas;
-    if (!Canvas) throw new Error('This browser has no canvas off the page');
-    const canvas = new Canvas(request.width, request.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('No 2D canvas off the page');
-    paint(ctx, request.steps, request.scale, request.width, request.height);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return blob.arrayBuffer();
+  function render(request: PaintRequest): Promise<ArrayBuffer> {
+    return Promise.resolve()
+      .then(() => Promise.all(request.fonts.map((f) => loadFace(f.family, f.url))))
+      .then(() => {
+        const Canvas = scope.OffscreenCanvas;
+        if (!Canvas) throw new Error('This browser has no canvas off the page');
+        const canvas = new Canvas(request.width, request.height);
+        const ctx = canvas.getContext('2d');
+        if (!ctx) throw new Error('No 2D canvas off the page');
+        paint(ctx, request.steps, request.scale, request.width, request.height);
+        return canvas.convertToBlob({ type: 'image/png' });
+      })
+      .then((blob) => blob.arrayBuffer());
   }
 
   scope.onmessage = (event) => {

@@ -1,5 +1,6 @@
-import type { PaintStep } from './capture_layers';
-import { CaptureWorker, captureWorkerMain, paintTimeoutMs, type PaintReply, type PaintRequest, type PaintScope } from './capture_worker';
+import type { PaintStep } from './layers';
+import { outsideNames, runInEmptyRealm } from './testing/empty_context';
+import { CaptureWorker, captureWorkerMain, paintTimeoutMs, type PaintReply, type PaintRequest, type PaintScope } from './worker';
 
 /** A 2D context that records what is set and called on it. */
 function recordingContext() {
@@ -27,7 +28,7 @@ function recordingContext() {
   return { ctx, calls };
 }
 
-function scopeWith(options: { fontOk?: boolean; canvas?: boolean } = {}) {
+function scopeWith(options: { fontOk?: boolean; canvas?: boolean; start?: (scope: PaintScope) => void } = {}) {
   const replies: PaintReply[] = [];
   const added: unknown[] = [];
   const recorder = recordingContext();
@@ -58,7 +59,7 @@ function scopeWith(options: { fontOk?: boolean; canvas?: boolean } = {}) {
       }
     };
   }
-  captureWorkerMain(scope);
+  (options.start ?? captureWorkerMain)(scope);
   const send = async (request: Partial<PaintRequest>) => {
     scope.onmessage?.({ data: { id: 1, width: 2100, height: 600, scale: 6, fonts: [], steps: [], ...request } });
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -68,99 +69,104 @@ function scopeWith(options: { fontOk?: boolean; canvas?: boolean } = {}) {
   return { scope, replies, added, fetched, calls: recorder.calls, send };
 }
 
-const pill: PaintStep = {
-  kind: 'box',
-  x: 20,
-  y: 30,
-  width: 100,
-  height: 34,
-  radii: [17, 17, 17, 17],
-  opacity: 1,
-  shadows: [{ color: 'rgba(0, 0, 0, 0.3)', x: 0, y: 4, blur: 10, spread: 0 }],
-  background: 'rgb(255, 255, 255)',
-  gradients: [],
-  border: null,
-};
+// One step of each kind a card is made of.
+const card: PaintStep[] = [
+  {
+    kind: 'box',
+    x: 0,
+    y: 0,
+    width: 350,
+    height: 100,
+    radii: [24, 24, 24, 24],
+    opacity: 1,
+    shadows: [{ color: 'rgba(0, 0, 0, 0.1)', x: 0, y: 10, blur: 20, spread: 0 }],
+    background: 'rgb(255, 255, 255)',
+    gradients: [],
+    border: null,
+  },
+  { kind: 'clip', x: 20, y: 20, width: 100, height: 30, radii: [12, 12, 12, 12] },
+  {
+    kind: 'box',
+    x: 20,
+    y: 30,
+    width: 100,
+    height: 34,
+    radii: [17, 17, 17, 17],
+    opacity: 0.5,
+    shadows: [{ color: 'rgba(0, 0, 0, 0.3)', x: 0, y: 4, blur: 10, spread: 2 }],
+    background: null,
+    gradients: [{ x0: 20, y0: 0, x1: 120, y1: 0, stops: [{ offset: 0, color: 'red' }, { offset: 1, color: 'blue' }] }],
+    border: { width: 1, color: 'rgba(158, 158, 158, 0.1)' },
+  },
+  { kind: 'pop' },
+  {
+    kind: 'text',
+    font: 'normal 400 12px Poppins_700Bold',
+    families: ['Poppins_700Bold'],
+    letterSpacing: 1.5,
+    direction: 'ltr',
+    fill: 'rgb(255, 255, 255)',
+    box: { x: 36, y: 38, width: 120, height: 18 },
+    opacity: 1,
+    lines: [{ text: 'PERSONALITY TEST', x: 36, top: 40 }],
+  },
+  {
+    kind: 'text',
+    font: 'normal 700 28px Poppins_700Bold',
+    families: ['Poppins_700Bold'],
+    letterSpacing: 0.5,
+    direction: 'ltr',
+    fill: { x0: 10, y0: 0, x1: 110, y1: 0, stops: [{ offset: 0, color: 'red' }, { offset: 1, color: 'blue' }] },
+    box: { x: 10, y: 20, width: 100, height: 84 },
+    opacity: 1,
+    lines: [
+      { text: 'Mia 🌟', x: 12, top: 21 },
+      { text: 'Smith', x: 30, top: 63 },
+    ],
+  },
+];
 
-describe('the worker program', () => {
-  it('paints at the scale, casts shadows in device pixels and sets text on its baseline', async () => {
-    const w = scopeWith();
-    const reply = await w.send({
-      fonts: [{ family: 'Poppins_700Bold', url: 'http://x/p.ttf' }],
-      steps: [
-        pill,
-        {
-          kind: 'text',
-          font: 'normal 400 12px Poppins_700Bold',
-          families: ['Poppins_700Bold'],
-          letterSpacing: 1.5,
-          direction: 'rtl',
-          fill: 'rgb(255, 255, 255)',
-          box: { x: 36, y: 38, width: 120, height: 18 },
-          opacity: 1,
-          lines: [{ text: 'PERSONALITY TEST', x: 36, top: 40 }],
-        },
-      ],
-    });
-    expect(reply).toEqual({ id: 1, buffer: expect.any(ArrayBuffer) });
+const fonts = [{ family: 'Poppins_700Bold', url: 'http://x/p.ttf' }];
+
+// A compiler's helper slipped into the program, or anything imported, would
+// stop the worker in the browser with no error on the page: the capture would
+// quietly take its slower way. Here the program is taken as the test runner
+// compiled it and run where only the language's own globals exist.
+describe('the worker program as its own source text', () => {
+  it('uses nothing from outside its body', () => {
+    expect(outsideNames(captureWorkerMain.toString())).toEqual([]);
+  });
+
+  it('finds what a function takes from outside: compiled async code, imports, globals of the page', () => {
+    function compiledAsync() {
+      const later = async () => {
+        await Promise.resolve();
+      };
+      return later();
+    }
+    function imported() {
+      return outsideNames('');
+    }
+    function pageGlobals() {
+      return [document, setTimeout];
+    }
+    // The test runner compiles async functions into calls of a helper module.
+    expect(outsideNames(compiledAsync.toString()).some((name) => /asyncToGenerator/.test(name))).toBe(true);
+    expect(outsideNames(imported.toString()).some((name) => /empty_context/.test(name))).toBe(true);
+    expect(outsideNames(pageGlobals.toString())).toEqual(['document', 'setTimeout']);
+  });
+
+  it('paints a whole card in an empty realm and answers with the picture', async () => {
+    const w = scopeWith({ start: (scope) => runInEmptyRealm(captureWorkerMain.toString(), scope) });
+    expect(await w.send({ fonts, steps: card })).toEqual({ id: 1, buffer: expect.any(ArrayBuffer) });
     expect(w.fetched).toEqual(['http://x/p.ttf']);
     expect(w.added).toHaveLength(1);
-    const calls = w.calls;
-    expect(calls[0]).toEqual(['scale', 6, 6]);
-    expect(calls).toContainEqual(['set shadowBlur', 60]);
-    expect(calls).toContainEqual(['set shadowOffsetY', 24]);
-    expect(calls).toContainEqual(['clip', 'evenodd']);
-    expect(calls).toContainEqual(['set letterSpacing', '1.5px']);
-    expect(calls).toContainEqual(['set direction', 'rtl']);
-    expect(calls).toContainEqual(['fillText', 'PERSONALITY TEST', 36, 60]);
+    const texts = w.calls.filter(([name]) => name === 'fillText').map(([, text]) => text);
+    expect(texts).toEqual(expect.arrayContaining(['PERSONALITY TEST', 'Mia 🌟', 'Smith']));
   });
+});
 
-  it('multiplies white text with its gradient and cuts the result back to the glyphs', async () => {
-    const w = scopeWith();
-    const gradient = { x0: 0, y0: 0, x1: 100, y1: 0, stops: [{ offset: 0, color: 'red' }, { offset: 1, color: 'blue' }] };
-    await w.send({
-      steps: [
-        {
-          kind: 'text',
-          font: 'normal 400 28px Poppins_700Bold',
-          families: [],
-          letterSpacing: 0.5,
-          direction: 'ltr',
-          fill: gradient,
-          box: { x: 10, y: 20, width: 100, height: 42 },
-          opacity: 1,
-          lines: [
-            { text: 'Mia 🌟', x: 12, top: 21 },
-            { text: 'Smith', x: 30, top: 63 },
-          ],
-        },
-      ],
-    });
-    const names = w.calls.map(([name, value]) => (name === 'set globalCompositeOperation' ? `${name} ${value}` : name));
-    const multiply = names.indexOf('set globalCompositeOperation multiply');
-    const cut = names.indexOf('set globalCompositeOperation destination-in');
-    expect(multiply).toBeGreaterThan(names.indexOf('fillText'));
-    expect(cut).toBeGreaterThan(multiply);
-    expect(names.lastIndexOf('fillText')).toBeGreaterThan(cut);
-    // The line's layer, a font size of room around it on whole device pixels,
-    // goes onto the picture unscaled: 50 wide, ascent 20 and descent 8, at 6×.
-    expect(w.calls).toContainEqual(['drawImage', expect.anything(), -96 / 6, -42 / 6, 636 / 6, 504 / 6]);
-    expect(w.calls.filter(([name]) => name === 'drawImage')).toHaveLength(1);
-    const fills = w.calls.filter(([name]) => name === 'fillText');
-    expect(fills.filter(([, text]) => text === 'Mia 🌟').every(([, , x, y]) => x === 12 && y === 41)).toBe(true);
-    // A line of plain letters is filled with the gradient straight away.
-    expect(fills.filter(([, text]) => text === 'Smith')).toEqual([['fillText', 'Smith', 30, 83]]);
-    const beforeSmith = w.calls.slice(0, w.calls.findIndex(([name, text]) => name === 'fillText' && text === 'Smith'));
-    expect(beforeSmith.filter(([name]) => name === 'set fillStyle').pop()).toEqual(['set fillStyle', expect.objectContaining({ kind: 'gradient' })]);
-  });
-
-  it('casts no shadow of a box that covers the whole picture', async () => {
-    const w = scopeWith();
-    await w.send({ width: 600, height: 600, steps: [{ ...pill, x: 0, y: 0, width: 100, height: 100 }] });
-    expect(w.calls.some(([name]) => name === 'set shadowBlur')).toBe(false);
-    expect(w.calls.some(([name]) => name === 'fill')).toBe(true);
-  });
-
+describe('the worker program', () => {
   it.each<[string, { fontOk?: boolean; canvas?: boolean }, string]>([
     ['a font file cannot be had', { fontOk: false }, 'Font Poppins_700Bold: HTTP 404'],
     ['there is no canvas off the page', { canvas: false }, 'This browser has no canvas off the page'],

@@ -1,11 +1,13 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { boxShadow } from '../config/shadows';
 import { adsClient } from '../platform/ads';
 import type { BannerHandle } from '../platform/types';
 import { AdMobService } from '../services/admob_service';
-import { color, colorAt } from '../utils/colors';
+import { color } from '../utils/colors';
 import { failureText, insetsStyle, type AdInsets } from './ad_layout';
+import { useAdViewState } from './ad_view_state';
 
 const GREY = 0xff9e9e9e;
 
@@ -16,24 +18,9 @@ export interface BannerAdWidgetState {
   banner: BannerHandle | null;
 }
 
-type BannerAdAction = { type: 'made'; banner: BannerHandle } | { type: 'loaded' } | { type: 'failed' };
-
-const initialState: BannerAdWidgetState = { isLoaded: false, hasFailed: false, banner: null };
-
-function reduceBannerAd(state: BannerAdWidgetState, action: BannerAdAction): BannerAdWidgetState {
-  switch (action.type) {
-    case 'made':
-      return { ...state, banner: action.banner };
-    case 'loaded':
-      return { ...state, isLoaded: true, hasFailed: false };
-    case 'failed':
-      return { ...state, isLoaded: false, hasFailed: true };
-  }
-}
-
 /** Asks the ad service for a banner when first shown and releases it when the view goes away. */
 export function useBannerAdWidgetState(): BannerAdWidgetState {
-  const [state, dispatch] = useReducer(reduceBannerAd, initialState);
+  const [{ ad, isLoaded, hasFailed }, dispatch] = useAdViewState();
 
   useEffect(() => {
     // Per run of the effect, so a remount never hears the callbacks of the banner before it.
@@ -54,7 +41,7 @@ export function useBannerAdWidgetState(): BannerAdWidgetState {
         );
         if (!shown) return;
         if (banner === null) dispatch({ type: 'failed' });
-        else dispatch({ type: 'made', banner });
+        else dispatch({ type: 'made', ad: banner });
       } catch (failure) {
         console.log(`Error loading banner ad: ${failureText(failure)}`);
         if (shown) dispatch({ type: 'failed' });
@@ -66,9 +53,10 @@ export function useBannerAdWidgetState(): BannerAdWidgetState {
       shown = false;
       service.releaseBanner();
     };
-  }, []);
+    // dispatch never changes: the effect runs once per view.
+  }, [dispatch]);
 
-  return state;
+  return { isLoaded, hasFailed, banner: ad };
 }
 
 export interface BannerAdWidgetProps {
@@ -125,7 +113,7 @@ const styles = StyleSheet.create({
   },
   frameShown: {
     backgroundColor: color(0xffffffff),
-    boxShadow: `0px 2px 8px ${colorAt(0xff000000, 0.05)}`,
+    boxShadow: boxShadow({ color: 0xff000000, opacity: 0.05, dy: 2, blurRadius: 8 }),
   },
   clip: {
     flex: 1,

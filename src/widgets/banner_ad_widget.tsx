@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { themedText } from '../config/app_theme';
 import { boxShadow } from '../config/shadows';
 import { adsClient } from '../platform/ads';
 import type { BannerHandle } from '../platform/types';
@@ -66,9 +67,13 @@ export interface BannerAdWidgetProps {
   placeholder?: ReactNode;
 }
 
+// The ad views' texts set only size, weight and colour; family and line
+// height are the theme's default text.
+const placeholderText = { ...themedText({ size: 12, color: GREY }), textAlign: 'center' as const };
+
 /** The home screen's placeholder: small grey centred text. */
 export const bannerPlaceholder: ReactNode = (
-  <Text style={{ color: color(GREY), fontSize: 12, textAlign: 'center' }}>Ad loading...</Text>
+  <Text style={placeholderText}>Ad loading...</Text>
 );
 
 /** A 320×50 banner from the ad service, in a rounded white frame once it has loaded. */
@@ -137,9 +142,5 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
   },
-  loadingText: {
-    color: color(GREY),
-    fontSize: 12,
-    fontWeight: '500',
-  },
+  loadingText: themedText({ size: 12, weight: 500, color: GREY }),
 });

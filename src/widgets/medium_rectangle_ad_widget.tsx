@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { themedText } from '../config/app_theme';
 import { Settings } from '../config/settings';
 import { boxShadow } from '../config/shadows';
 import { adsClient } from '../platform/ads';
@@ -145,9 +146,6 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
   },
-  loadingText: {
-    color: color(0xff9e9e9e),
-    fontSize: 12,
-    fontWeight: '500',
-  },
+  // Sets only size, weight and colour; the rest is the theme's default text.
+  loadingText: themedText({ size: 12, weight: 500, color: 0xff9e9e9e }),
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { themedText } from '../config/app_theme';
 import { inter, poppins } from '../config/fonts';
 import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
@@ -197,7 +198,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 16,
   },
-  emoji: { fontSize: 24 },
+  // No family of its own: the ambient text at size 24.
+  emoji: themedText({ size: 24 }),
   labelColumn: {
     flex: 1,
     minWidth: 0,

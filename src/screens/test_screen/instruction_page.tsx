@@ -96,7 +96,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: boxShadow({ color: 0xff000000, opacity: 0.1, dy: 8, blurRadius: 20 }),
   },
-  greeting: { ...poppins({ size: 32, weight: 900, color: 0xff000000, height: 1.1 }), textAlign: 'center' },
+  // The panel's full content width, so that a name longer than a line breaks
+  // inside the word instead of running out of the panel.
+  greeting: {
+    ...poppins({ size: 32, weight: 900, color: 0xff000000, height: 1.1 }),
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   instruction: {
     ...poppins({ size: 16, weight: 700, color: 0xff000000, height: 1.6 }),
     textAlign: 'center',

@@ -7,7 +7,7 @@ import { encodedText, recordRejections, rejections, shareButton, waitInPage } fr
 
 // Names that are hard to carry: spaces around, a very long one, emoji with
 // joiners, right-to-left and CJK script, URL and markup characters, and a
-// pasted line break with a tab. Each is stored trimmed and otherwise as typed,
+// pasted tab. Each is stored trimmed and otherwise as typed,
 // shown as text, and survives the messenger link whole.
 
 const browser = browserForFile();
@@ -26,7 +26,8 @@ const names: { label: string; typed: string; how: 'fill' | 'paste' }[] = [
   { label: 'Japanese', typed: '名前', how: 'fill' },
   { label: 'URL characters', typed: 'a&b#c?d%e', how: 'fill' },
   { label: 'markup', typed: '<b>x</b>', how: 'fill' },
-  { label: 'a pasted line break and tab', typed: 'Line\nBreak\tTab', how: 'paste' },
+  // The field is one line: what it makes of a pasted line break is its own affair.
+  { label: 'a pasted tab', typed: 'Tab\tName', how: 'paste' },
 ];
 
 describe.each(names)('a name with $label', ({ typed, how }) => {

@@ -1,8 +1,9 @@
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { color, colorAt } from '../utils/colors';
-import { fontFace, inter, poppins } from './fonts';
+import { color, withOpacity, type Argb } from '../utils/colors';
+import { fontFace, poppins, textStyle, type FontFamily, type TextStyleSpec } from './fonts';
+import { boxShadow, type ShadowSpec } from './shadows';
 
 export const seedColor = 0xffe879a6;
 
@@ -27,6 +28,7 @@ export interface ColorScheme {
   outline: number;
   outlineVariant: number;
   shadow: number;
+  inverseOnSurface: number;
   inverseSurface: number;
   inversePrimary: number;
 }
@@ -43,8 +45,18 @@ export interface TextTheme {
   labelLarge: TextStyle;
 }
 
+/** A text style as the theme keeps it: a family and the values the web-font loader takes. */
+export interface ThemeTextSpec extends TextStyleSpec {
+  family: FontFamily;
+}
+
 export interface ElevatedButtonStyle {
+  elevation: number;
+  shadowColor: Argb;
+  /** Background, padding, shape and the shadow of the elevation. */
   container: ViewStyle;
+  /** The label's style as a spec, for labels that set some values of their own. */
+  labelSpec: ThemeTextSpec;
   label: TextStyle;
   foregroundColor: string;
 }
@@ -90,37 +102,65 @@ export const seedColorScheme: ColorScheme = {
   outline: 0xFF837377,
   outlineVariant: 0xFFD5C2C6,
   shadow: 0xFF000000,
+  inverseOnSurface: 0xFFFDEDF0,
   inverseSurface: 0xFF372E31,
   inversePrimary: 0xFFFFB0CC,
 };
 
-function makeTextTheme(): TextTheme {
-  return {
-    displayLarge: poppins({ size: 32, weight: 700, color: black, letterSpacing: -0.5 }),
-    displayMedium: poppins({ size: 28, weight: 700, color: black, letterSpacing: -0.5 }),
-    displaySmall: poppins({ size: 24, weight: 700, color: black }),
-    headlineMedium: inter({ size: 20, weight: 600, color: black }),
-    headlineSmall: inter({ size: 18, weight: 600, color: black }),
-    titleLarge: inter({ size: 16, weight: 600, color: black }),
-    bodyLarge: inter({ size: 16, weight: 400, color: 0xff333333, height: 1.5 }),
-    bodyMedium: inter({ size: 14, weight: 400, color: 0xff333333, height: 1.5 }),
-    labelLarge: inter({ size: 14, weight: 600, color: black, letterSpacing: 0.5 }),
-  };
+type TextRole = keyof TextTheme;
+
+const textSpecs: Record<TextRole, ThemeTextSpec> = {
+  displayLarge: { family: 'Poppins', size: 32, weight: 700, color: black, letterSpacing: -0.5 },
+  displayMedium: { family: 'Poppins', size: 28, weight: 700, color: black, letterSpacing: -0.5 },
+  displaySmall: { family: 'Poppins', size: 24, weight: 700, color: black },
+  headlineMedium: { family: 'Inter', size: 20, weight: 600, color: black },
+  headlineSmall: { family: 'Inter', size: 18, weight: 600, color: black },
+  titleLarge: { family: 'Inter', size: 16, weight: 600, color: black },
+  bodyLarge: { family: 'Inter', size: 16, weight: 400, color: 0xff333333, height: 1.5 },
+  bodyMedium: { family: 'Inter', size: 14, weight: 400, color: 0xff333333, height: 1.5 },
+  labelLarge: { family: 'Inter', size: 14, weight: 600, color: black, letterSpacing: 0.5 },
+};
+
+const styleOf = (spec: ThemeTextSpec): TextStyle => textStyle(spec.family, spec);
+
+/**
+ * `own` on top of `base`: every value `own` leaves out is the base's. A line
+ * height stays a multiple of the font size, so a text that only sets a smaller
+ * size keeps the base's spacing between its lines.
+ */
+export function mergeText(base: ThemeTextSpec, own: Partial<ThemeTextSpec>): TextStyle {
+  return styleOf({ ...base, ...own });
 }
 
+function makeTextTheme(): TextTheme {
+  const table = {} as TextTheme;
+  for (const role of Object.keys(textSpecs) as TextRole[]) table[role] = styleOf(textSpecs[role]);
+  return table;
+}
+
+const seed: Argb = seedColor;
+const white: Argb = 0xffffffff;
+const buttonLabelSpec: ThemeTextSpec = { family: 'Inter', size: 16, weight: 600, color: white, letterSpacing: 0.5 };
+
 function makeElevatedButtonStyle(): ElevatedButtonStyle {
+  const shadowColor = withOpacity(seed, 0.4);
+  // The key shadow of elevation 4: 2 down, blur radius 4. Drawn as a box
+  // shadow on both targets (never also as Android's own elevation, which
+  // would draw a second one).
+  const shadow: ShadowSpec = { color: shadowColor, dy: 2, blurRadius: 4 };
   return {
+    elevation: 4,
+    shadowColor,
     container: {
-      backgroundColor: color(0xffe879a6),
+      backgroundColor: color(seed),
       paddingHorizontal: 24,
       paddingVertical: 16,
       borderRadius: 16,
-      elevation: 4,
-      // The shadow of elevation 4 in the seed colour at 0.4.
-      boxShadow: `0px 2px 4px ${colorAt(0xffe879a6, 0.4)}`,
+      boxShadow: boxShadow(shadow),
     },
-    label: inter({ size: 16, weight: 600, color: 0xffffffff, letterSpacing: 0.5 }),
-    foregroundColor: color(0xffffffff),
+    labelSpec: buttonLabelSpec,
+    label: styleOf(buttonLabelSpec),
+    foregroundColor: color(white),
   };
 }
 
@@ -175,3 +215,18 @@ export const AppTheme = {
     return (elevatedButtonStyle ??= makeElevatedButtonStyle());
   },
 };
+
+/** The text of a view that sets only some values itself; the rest is the theme's default text. */
+export function themedText(own: Partial<ThemeTextSpec> = {}): TextStyle {
+  return mergeText(textSpecs.bodyMedium, own);
+}
+
+/** The typed text of a text field: the field's own values on the theme's large body text. */
+export function fieldText(own: Partial<ThemeTextSpec> = {}): TextStyle {
+  return mergeText(textSpecs.bodyLarge, own);
+}
+
+/** A raised button's label: its own values on the label style of `elevatedButtonStyle`. */
+export function raisedButtonLabel(own: Partial<ThemeTextSpec> = {}): TextStyle {
+  return mergeText(AppTheme.elevatedButtonStyle.labelSpec, own);
+}

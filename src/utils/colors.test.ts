@@ -1,4 +1,4 @@
-import { color, colorAt, hexRgb, lerpRgb, withOpacity } from './colors';
+import { color, colorAt, hexRgb, lerpArgb, withOpacity } from './colors';
 
 describe('colors', () => {
   it.each([
@@ -15,9 +15,20 @@ describe('colors', () => {
     expect(colorAt(0x80ff0000, 1)).toBe('rgba(255, 0, 0, 1)');
   });
 
-  it('mixes channels linearly and keeps the result opaque', () => {
-    expect(lerpRgb(0x00ff8798, 0xffffffff, 0.3)).toBe(0xffffabb7);
-    expect(lerpRgb(0xffff8798, 0xff000000, 0.1)).toBe(0xffe67a89);
-    expect(hexRgb(0xffe879a6)).toBe('#E879A6');
+  it.each([
+    // Opaque to opaque stays opaque: the sunburst's light and dark wedges.
+    [0xffff8798, 0xffffffff, 0.3, 0xffffabb7],
+    [0xffff8798, 0xff000000, 0.1, 0xffe67a89],
+    // Alpha moves like any other channel: the loading ring's fading stops.
+    [0x009333ea, 0x4d9333ea, 0.5, 0x279333ea],
+    [0x00000000, 0xff6420c8, 0.5, 0x80321064],
+    [0x12345678, 0x9abcdef0, 0, 0x12345678],
+    [0x12345678, 0x9abcdef0, 1, 0x9abcdef0],
+  ])('mixes 0x%s towards 0x%s by %s, alpha included', (from, to, t, expected) => {
+    expect(lerpArgb(from, to, t)).toBe(expected);
+  });
+
+  it('writes #RRGGBB without alpha', () => {
+    expect(hexRgb(0x80e879a6)).toBe('#E879A6');
   });
 });

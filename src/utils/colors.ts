@@ -34,10 +34,14 @@ export function hexRgb(argb: Argb): string {
   return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-/** Each channel moved `t` of the way from `from` to `to`; the result is opaque. */
-export function lerpRgb(from: Argb, to: Argb, t: number): Argb {
-  const [, r1, g1, b1] = channels(from);
-  const [, r2, g2, b2] = channels(to);
-  const mix = (x: number, y: number) => Math.round(x + (y - x) * t);
-  return ((0xff << 24) | (mix(r1, r2) << 16) | (mix(g1, g2) << 8) | mix(b1, b2)) >>> 0;
+/**
+ * Each of the four channels, alpha included, moved `t` of the way from `from`
+ * to `to`: how gradients blend between their stops, and how a colour is mixed
+ * towards another. Two opaque colours give an opaque one.
+ */
+export function lerpArgb(from: Argb, to: Argb, t: number): Argb {
+  const a = channels(from);
+  const b = channels(to);
+  const [alpha, r, g, bl] = a.map((x, i) => Math.round(x + (b[i] - x) * t));
+  return ((alpha << 24) | (r << 16) | (g << 8) | bl) >>> 0;
 }

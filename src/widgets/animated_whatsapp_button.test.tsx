@@ -125,6 +125,33 @@ it('wobbles right up to 10, jumps to 10 left and settles back to rest within one
   expect(dx(1200)).toBe(0);
 });
 
+it('a press while the shake settles runs it forwards from its present value, not from rest', async () => {
+  // A share that is over in 200 ms leaves the button idle while it still shakes.
+  render(<AnimatedWhatsAppButton onPressed={() => new Promise((resolve) => setTimeout(resolve, 200))} text={LABEL} />);
+  pressButton();
+  await advance(700);
+  // 200 ms into the way back: progress 0.6, shown as −10 × elasticIn(0.6).
+  const [tag] = recorder.transformNodes('translateX');
+  const e = elasticIn(0.4);
+  expect(recorder.valueAt(tag, start + 700)).toBeCloseTo(-10 * e(0.6), 1);
+
+  pressButton();
+  await advance(1000);
+  const second = recorder.animations.slice(2);
+  // Forwards from 0.6 takes the remaining 0.4 of 500 ms, then the full way back.
+  expect(second.map((a) => a.state)).toEqual(['finished', 'finished']);
+  expect(second[0].endedAt! - second[0].startedAt).toBeCloseTo(200, -1);
+  expect(second[1].startedAt - start).toBeCloseTo(900, -1);
+  const dx = (ms: number) => recorder.valueAt(tag, start + ms);
+  // Running forwards again the offset is on the right: 10 × elasticIn(p), p from 0.6 to 1.
+  for (let frame = 0; frame < 12; frame++) {
+    const p = 0.6 + (0.4 * frame) / 12;
+    expect(dx(700 + frame * FRAME_MS + 0.5)).toBeCloseTo(10 * e(p), 6);
+  }
+  expect(dx(900)).toBeCloseTo(-10, 6);
+  expect(dx(1400)).toBe(0);
+});
+
 it('clears the busy state when the action fails and passes the failure to the caller', async () => {
   const failure = new Error('capture failed');
   const { result } = renderHook(() => useAnimatedWhatsAppButtonState({ onPressed: () => Promise.reject(failure) }));

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '../config/app_theme';
 import { poppins } from '../config/fonts';
 import { haptics } from '../platform/haptics';
 import { color, colorAt } from '../utils/colors';
@@ -25,6 +26,21 @@ const shakeOut: Curve = elasticIn(0.4);
 // 0. Animated eases the value from −10 to 0, so the easing it needs is the
 // mirror image of the outward one.
 const shakeBack: Curve = (s) => 1 - shakeOut(1 - s);
+
+/** One leg of the shake: progress runs linearly from `from` to 1 (forward) or from 1 to 0 (reverse). */
+export interface ShakeRun {
+  direction: 'forward' | 'reverse';
+  from: number;
+  startedAt: number;
+  durationMs: number;
+}
+
+/** The shake's progress at time `now`; at rest (0) when no leg is running. */
+export function shakeProgressAt(run: ShakeRun | null, now: number): number {
+  if (run === null) return 0;
+  const t = run.durationMs > 0 ? Math.min(1, Math.max(0, (now - run.startedAt) / run.durationMs)) : 1;
+  return run.direction === 'forward' ? run.from + (1 - run.from) * t : 1 - t;
+}
 
 export interface AnimatedWhatsAppButtonProps {
   /** The page's share action. */
@@ -55,41 +71,69 @@ export function useAnimatedWhatsAppButtonState({
   const busy = useRef(false);
   const mounted = useRef(false);
   const shake = useRef<Animated.CompositeAnimation | null>(null);
+  // Where the shake's progress (0 to 1) is, read back from the clock, since
+  // the native side runs the motion; and which run may still take a step.
+  const run = useRef<ShakeRun | null>(null);
+  const runToken = useRef<object | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      runToken.current = null;
       shake.current?.stop();
       shake.current = null;
     };
   }, []);
 
   const startShakeAnimation = useCallback(() => {
-    // A press while the previous shake is still settling starts afresh.
+    // Forwards from wherever the shake is now: a press while the last one is
+    // still settling carries on from there rather than starting from rest.
+    const from = shakeProgressAt(run.current, Date.now());
     shake.current?.stop();
-    shakeAnimation.setValue(0);
-    const out = Animated.timing(shakeAnimation, {
-      toValue: SHAKE_DISTANCE,
-      duration: SHAKE_PHASE_MS,
-      easing: shakeOut,
-      useNativeDriver: nativeDriver,
-    });
-    shake.current = out;
-    out.start(({ finished }) => {
-      if (!finished) return;
+    shake.current = null;
+    const token = {};
+    runToken.current = token;
+
+    const back = () => {
+      if (runToken.current !== token) return;
       // At the turn the pill jumps to the other side and settles from there.
+      run.current = { direction: 'reverse', from: 1, startedAt: Date.now(), durationMs: SHAKE_PHASE_MS };
       shakeAnimation.setValue(-SHAKE_DISTANCE);
-      const back = Animated.timing(shakeAnimation, {
+      const animation = Animated.timing(shakeAnimation, {
         toValue: 0,
         duration: SHAKE_PHASE_MS,
         easing: shakeBack,
         useNativeDriver: nativeDriver,
       });
-      shake.current = back;
-      back.start(() => {
-        if (shake.current === back) shake.current = null;
+      shake.current = animation;
+      animation.start(({ finished }) => {
+        if (runToken.current !== token) return;
+        shake.current = null;
+        if (finished) run.current = null;
       });
+    };
+
+    const durationMs = (1 - from) * SHAKE_PHASE_MS;
+    if (durationMs <= 0) {
+      back();
+      return;
+    }
+    run.current = { direction: 'forward', from, startedAt: Date.now(), durationMs };
+    // Forwards the offset is 10 × elasticIn(p) with p running linearly from
+    // `from` to 1; Animated eases the value from its start to 10, so the
+    // easing is that curve rescaled between the two ends.
+    const start = shakeOut(from);
+    shakeAnimation.setValue(SHAKE_DISTANCE * start);
+    const animation = Animated.timing(shakeAnimation, {
+      toValue: SHAKE_DISTANCE,
+      duration: durationMs,
+      easing: (s) => (shakeOut(from + (1 - from) * s) - start) / (1 - start),
+      useNativeDriver: nativeDriver,
+    });
+    shake.current = animation;
+    animation.start(({ finished }) => {
+      if (finished) back();
     });
   }, [shakeAnimation]);
 
@@ -159,10 +203,9 @@ const styles = StyleSheet.create({
   button: {
     height: 60,
     borderRadius: 30,
-    elevation: 0,
-    // The app's raised-button padding.
-    paddingHorizontal: 24,
-    paddingVertical: 16,
+    // No elevation, so no shadow; the padding is the app's raised-button padding.
+    paddingHorizontal: AppTheme.elevatedButtonStyle.container.paddingHorizontal,
+    paddingVertical: AppTheme.elevatedButtonStyle.container.paddingVertical,
     justifyContent: 'center',
   },
   idleBackground: {

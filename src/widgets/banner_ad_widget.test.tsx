@@ -59,7 +59,11 @@ it('shows the loading box with the ad mounted beneath it, then the loaded frame 
   await renderBanner();
   expect(adsClient.createBanner).toHaveBeenCalledWith(
     Settings.bannerAdUnitId, { width: 320, height: 50 }, { keywords: Settings.adKeywords }, expect.any(Object));
-  expect(screen.getByText('Loading ad...')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('Loading ad...').props.style)).toMatchObject({
+    color: 'rgba(158, 158, 158, 1)',
+    fontSize: 12,
+    fontFamily: 'Inter_500Medium',
+  });
   expect(StyleSheet.flatten(screen.getByTestId('banner-ad-loading').props.style)).toMatchObject({
     backgroundColor: 'rgba(245, 245, 245, 1)',
     borderColor: 'rgba(224, 224, 224, 1)',
@@ -112,11 +116,13 @@ it.each([
   expect(errors).not.toHaveBeenCalled();
 });
 
-it('offers the home screen placeholder text', () => {
+it('offers the home screen placeholder text, in the theme default text where it sets nothing', () => {
   render(<>{bannerPlaceholder}</>);
   expect(StyleSheet.flatten(screen.getByText('Ad loading...').props.style)).toEqual({
     color: 'rgba(158, 158, 158, 1)',
     fontSize: 12,
     textAlign: 'center',
+    fontFamily: 'Inter_400Regular',
+    lineHeight: 18,
   });
 });

@@ -1,11 +1,14 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { themedText } from '../config/app_theme';
+import { boxShadow } from '../config/shadows';
 import { adsClient } from '../platform/ads';
 import type { BannerHandle } from '../platform/types';
 import { AdMobService } from '../services/admob_service';
-import { color, colorAt } from '../utils/colors';
+import { color } from '../utils/colors';
 import { failureText, insetsStyle, type AdInsets } from './ad_layout';
+import { useAdViewState } from './ad_view_state';
 
 const GREY = 0xff9e9e9e;
 
@@ -16,24 +19,9 @@ export interface BannerAdWidgetState {
   banner: BannerHandle | null;
 }
 
-type BannerAdAction = { type: 'made'; banner: BannerHandle } | { type: 'loaded' } | { type: 'failed' };
-
-const initialState: BannerAdWidgetState = { isLoaded: false, hasFailed: false, banner: null };
-
-function reduceBannerAd(state: BannerAdWidgetState, action: BannerAdAction): BannerAdWidgetState {
-  switch (action.type) {
-    case 'made':
-      return { ...state, banner: action.banner };
-    case 'loaded':
-      return { ...state, isLoaded: true, hasFailed: false };
-    case 'failed':
-      return { ...state, isLoaded: false, hasFailed: true };
-  }
-}
-
 /** Asks the ad service for a banner when first shown and releases it when the view goes away. */
 export function useBannerAdWidgetState(): BannerAdWidgetState {
-  const [state, dispatch] = useReducer(reduceBannerAd, initialState);
+  const [{ ad, isLoaded, hasFailed }, dispatch] = useAdViewState();
 
   useEffect(() => {
     // Per run of the effect, so a remount never hears the callbacks of the banner before it.
@@ -54,7 +42,7 @@ export function useBannerAdWidgetState(): BannerAdWidgetState {
         );
         if (!shown) return;
         if (banner === null) dispatch({ type: 'failed' });
-        else dispatch({ type: 'made', banner });
+        else dispatch({ type: 'made', ad: banner });
       } catch (failure) {
         console.log(`Error loading banner ad: ${failureText(failure)}`);
         if (shown) dispatch({ type: 'failed' });
@@ -66,9 +54,10 @@ export function useBannerAdWidgetState(): BannerAdWidgetState {
       shown = false;
       service.releaseBanner();
     };
-  }, []);
+    // dispatch never changes: the effect runs once per view.
+  }, [dispatch]);
 
-  return state;
+  return { isLoaded, hasFailed, banner: ad };
 }
 
 export interface BannerAdWidgetProps {
@@ -78,9 +67,13 @@ export interface BannerAdWidgetProps {
   placeholder?: ReactNode;
 }
 
+// The ad views' texts set only size, weight and colour; family and line
+// height are the theme's default text.
+const placeholderText = { ...themedText({ size: 12, color: GREY }), textAlign: 'center' as const };
+
 /** The home screen's placeholder: small grey centred text. */
 export const bannerPlaceholder: ReactNode = (
-  <Text style={{ color: color(GREY), fontSize: 12, textAlign: 'center' }}>Ad loading...</Text>
+  <Text style={placeholderText}>Ad loading...</Text>
 );
 
 /** A 320×50 banner from the ad service, in a rounded white frame once it has loaded. */
@@ -125,7 +118,7 @@ const styles = StyleSheet.create({
   },
   frameShown: {
     backgroundColor: color(0xffffffff),
-    boxShadow: `0px 2px 8px ${colorAt(0xff000000, 0.05)}`,
+    boxShadow: boxShadow({ color: 0xff000000, opacity: 0.05, dy: 2, blurRadius: 8 }),
   },
   clip: {
     flex: 1,
@@ -149,9 +142,5 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
   },
-  loadingText: {
-    color: color(GREY),
-    fontSize: 12,
-    fontWeight: '500',
-  },
+  loadingText: themedText({ size: 12, weight: 500, color: GREY }),
 });

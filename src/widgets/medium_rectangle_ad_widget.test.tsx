@@ -63,7 +63,11 @@ it('loads its own 300×250 ad, shows the loading box over it, then the loaded fr
     height: 250,
     marginHorizontal: 16,
   });
-  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('Loading...').props.style)).toMatchObject({
+    color: 'rgba(158, 158, 158, 1)',
+    fontSize: 12,
+    fontFamily: 'Inter_500Medium',
+  });
   const spinner = screen.UNSAFE_getByType(ActivityIndicator);
   expect(spinner.props).toMatchObject({ size: 24, color: 'rgba(217, 26, 96, 1)' });
   const nativeAd = screen.getByTestId('native-ad');

@@ -1,11 +1,14 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { themedText } from '../config/app_theme';
 import { Settings } from '../config/settings';
+import { boxShadow } from '../config/shadows';
 import { adsClient } from '../platform/ads';
 import type { BannerHandle } from '../platform/types';
-import { color, colorAt } from '../utils/colors';
+import { color } from '../utils/colors';
 import { failureText, insetsStyle, type AdInsets } from './ad_layout';
+import { useAdViewState } from './ad_view_state';
 
 const MEDIUM_RECTANGLE = { width: 300, height: 250 };
 
@@ -15,27 +18,9 @@ export interface MediumRectangleAdWidgetState {
   hasFailed: boolean;
 }
 
-type MediumRectangleAction = { type: 'made'; ad: BannerHandle } | { type: 'loaded' } | { type: 'failed' };
-
-const initialState: MediumRectangleAdWidgetState = { mediumRectangleAd: null, isLoaded: false, hasFailed: false };
-
-function reduceMediumRectangle(
-  state: MediumRectangleAdWidgetState,
-  action: MediumRectangleAction,
-): MediumRectangleAdWidgetState {
-  switch (action.type) {
-    case 'made':
-      return { ...state, mediumRectangleAd: action.ad };
-    case 'loaded':
-      return { ...state, isLoaded: true, hasFailed: false };
-    case 'failed':
-      return { ...state, isLoaded: false, hasFailed: true };
-  }
-}
-
 /** Makes and loads this view's own 300×250 ad when first shown and releases it when the view goes away. */
 export function useMediumRectangleAdWidgetState(): MediumRectangleAdWidgetState {
-  const [state, dispatch] = useReducer(reduceMediumRectangle, initialState);
+  const [{ ad: mediumRectangleAd, isLoaded, hasFailed }, dispatch] = useAdViewState();
 
   useEffect(() => {
     let shown = true;
@@ -85,9 +70,10 @@ export function useMediumRectangleAdWidgetState(): MediumRectangleAdWidgetState 
         // Releasing is best effort.
       }
     };
-  }, []);
+    // dispatch never changes: the effect runs once per view.
+  }, [dispatch]);
 
-  return state;
+  return { mediumRectangleAd, isLoaded, hasFailed };
 }
 
 export interface MediumRectangleAdWidgetProps {
@@ -137,7 +123,7 @@ const styles = StyleSheet.create({
   },
   frameShown: {
     backgroundColor: color(0xffffffff),
-    boxShadow: `0px 4px 12px ${colorAt(0xff000000, 0.08)}`,
+    boxShadow: boxShadow({ color: 0xff000000, opacity: 0.08, dy: 4, blurRadius: 12 }),
   },
   clip: {
     flex: 1,
@@ -160,9 +146,6 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
   },
-  loadingText: {
-    color: color(0xff9e9e9e),
-    fontSize: 12,
-    fontWeight: '500',
-  },
+  // Sets only size, weight and colour; the rest is the theme's default text.
+  loadingText: themedText({ size: 12, weight: 500, color: 0xff9e9e9e }),
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { AppTheme, themedText } from '../config/app_theme';
 import { color } from '../utils/colors';
 import { nativeDriver } from './animation_driver';
 
@@ -63,8 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.2)',
   },
-  text: {
-    color: 'white',
-    fontSize: 14,
-  },
+  // A notice's text sets nothing itself: the theme's default text, in the
+  // colour the scheme gives text on an inverse surface.
+  text: themedText({ color: AppTheme.theme.colorScheme.inverseOnSurface }),
 });

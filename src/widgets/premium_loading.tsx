@@ -12,6 +12,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { poppins } from '../config/fonts';
+import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { easeInOut } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
@@ -99,8 +100,7 @@ export function PremiumLoading({ message, primaryColor, secondaryColor }: Premiu
       wash: [colorAt(primaryColor, 0.1), colorAt(secondaryColor, 0.1)] as const,
       ring: ringColors(primaryColor, secondaryColor),
       disc: {
-        // Blur 20 as a Gaussian of sigma 20 × 0.57735 + 0.5; CSS blur radii are 2 sigma.
-        boxShadow: `0px 0px 24px 5px ${colorAt(primaryColor, 0.3)}`,
+        boxShadow: boxShadow({ color: primaryColor, opacity: 0.3, blurRadius: 20, spreadRadius: 5 }),
       },
       message: {
         ...poppins({ size: 24, weight: 700, letterSpacing: 0.5 }),

@@ -1,11 +1,11 @@
 import {
   cssGradientLine,
   highlightBox,
-  lerpArgb,
   ringColors,
   sweepColorAt,
   sweepWedges,
 } from './premium_loading_geometry';
+import { lerpArgb } from '../utils/colors';
 
 const AURA = { primary: 0xff9333ea, secondary: 0xffa855f7 };
 
@@ -21,10 +21,6 @@ it.each([
   [1, 0x00a855f7],
 ])('sweep colour at %s of the turn', (fraction, expected) => {
   expect(sweepColorAt(ringColors(AURA.primary, AURA.secondary), fraction)).toBe(expected);
-});
-
-it('lerpArgb mixes alpha and colour channels alike', () => {
-  expect(lerpArgb(0x00000000, 0xff6420c8, 0.5)).toBe(0x80321064);
 });
 
 describe('sweepWedges', () => {

@@ -1,7 +1,7 @@
 // The loading view's pictures as plain numbers: the colour ring, drawn once
 // and turned as a layer, and the travelling highlight of the message.
 
-import type { Argb } from '../utils/colors';
+import { lerpArgb, withOpacity, type Argb } from '../utils/colors';
 
 /**
  * One turn of the ring. Deliberately 2 × 3.14159 rather than 2π: the ring
@@ -12,20 +12,9 @@ export const RING_PERIOD_MS = 2000;
 export const PULSE_HALF_PERIOD_MS = 1500;
 export const HIGHLIGHT_PERIOD_MS = 1500;
 
-/** Straight mix of all four channels, alpha included, as gradients blend. */
-export function lerpArgb(from: Argb, to: Argb, t: number): Argb {
-  const mix = (shift: number) => {
-    const a = (from >>> shift) & 0xff;
-    const b = (to >>> shift) & 0xff;
-    return Math.round(a + (b - a) * t);
-  };
-  return ((mix(24) << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
 /** The ring's four evenly spaced colour stops, from angle 0 to a full turn. */
 export function ringColors(primary: Argb, secondary: Argb): Argb[] {
-  const alpha = (c: Argb, a: number) => ((Math.round(a * 255) << 24) | (c & 0xffffff)) >>> 0;
-  return [alpha(primary, 0), alpha(primary, 0.3), alpha(secondary, 0.3), alpha(secondary, 0)];
+  return [withOpacity(primary, 0), withOpacity(primary, 0.3), withOpacity(secondary, 0.3), withOpacity(secondary, 0)];
 }
 
 /** The colour of a sweep gradient with evenly spaced `stops` at `fraction` (0 to 1) of the turn. */

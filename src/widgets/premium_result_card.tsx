@@ -2,7 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { themedText } from '../config/app_theme';
 import { inter, poppins } from '../config/fonts';
+import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { GradientText } from './gradient_text';
 
@@ -17,8 +19,9 @@ const LIGHT_GREY: Argb = 0xffbdbdbd;
 const CARD_WIDTH = 350;
 const CARD_PADDING = 32;
 
-function shadow(argb: Argb, opacity: number, dy: number, blur: number): string {
-  return `0px ${dy}px ${blur}px 0px ${colorAt(argb, opacity)}`;
+/** One shadow straight down, with the designer's blur radius. */
+function shadow(argb: Argb, opacity: number, dy: number, blurRadius: number) {
+  return { color: argb, opacity, dy, blurRadius };
 }
 
 /**
@@ -81,14 +84,14 @@ export function PremiumResultItem({ name, percentage, emoji, color: rowColor }: 
             testID="result-bar-fill"
             colors={[color(rowColor), colorAt(rowColor, 0.7)]}
             radius={3}
-            style={[styles.fill, { width: fillWidth, boxShadow: shadow(rowColor, 0.3, 2, 4) }]}
+            style={[styles.fill, { width: fillWidth, boxShadow: boxShadow(shadow(rowColor, 0.3, 2, 4)) }]}
           />
         </View>
       </View>
       <GradientBox
         colors={[color(rowColor), colorAt(rowColor, 0.8)]}
         radius={12}
-        style={[styles.percentPill, { boxShadow: shadow(rowColor, 0.3, 2, 8) }]}
+        style={[styles.percentPill, { boxShadow: boxShadow(shadow(rowColor, 0.3, 2, 8)) }]}
       >
         <Text style={styles.percentText}>{`${percentage}%`}</Text>
       </GradientBox>
@@ -113,13 +116,13 @@ export function PremiumResultCard({ userName, testTitle, items, primaryColor, se
     <View
       style={[
         styles.card,
-        { boxShadow: `${shadow(primaryColor, 0.3, 15, 30)}, ${shadow(BLACK, 0.1, 10, 20)}` },
+        { boxShadow: boxShadow(shadow(primaryColor, 0.3, 15, 30), shadow(BLACK, 0.1, 10, 20)) },
       ]}
     >
       <GradientBox
         colors={gradient}
         radius={20}
-        style={[styles.headerPill, { boxShadow: shadow(primaryColor, 0.3, 4, 10) }]}
+        style={[styles.headerPill, { boxShadow: boxShadow(shadow(primaryColor, 0.3, 4, 10)) }]}
       >
         <Text style={styles.headerText}>{testTitle.toUpperCase()}</Text>
       </GradientBox>
@@ -195,7 +198,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 16,
   },
-  emoji: { fontSize: 24 },
+  // No family of its own: the ambient text at size 24.
+  emoji: themedText({ size: 24 }),
   labelColumn: {
     flex: 1,
     minWidth: 0,

@@ -1,7 +1,7 @@
 // The sunburst as plain geometry: alternating light and dark wedges fanning out
 // from the middle of an area, far enough to cover it at any rotation.
 
-import { lerpRgb, type Argb } from '../utils/colors';
+import { lerpArgb, type Argb } from '../utils/colors';
 
 export type Point = readonly [number, number];
 
@@ -24,7 +24,7 @@ const BLACK = 0xff000000;
 
 /** The two wedge colours: 30% towards white and 10% towards black, both opaque. */
 export function sunburstColors(color: Argb): { light: Argb; dark: Argb } {
-  return { light: lerpRgb(color, WHITE, 0.3), dark: lerpRgb(color, BLACK, 0.1) };
+  return { light: lerpArgb(color, WHITE, 0.3), dark: lerpArgb(color, BLACK, 0.1) };
 }
 
 /**

@@ -2,6 +2,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../../config/fonts';
+import { boxShadow } from '../../config/shadows';
 import type { DrawnEntry, ResultRecord } from '../../model/records';
 import { AnimatedWhatsAppButton } from '../../widgets/animated_whatsapp_button';
 import { CaptureFrame, type CaptureController } from '../../widgets/capture_frame';
@@ -94,9 +95,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 32,
     alignItems: 'center',
-    boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.1)',
+    boxShadow: boxShadow({ color: 0xff000000, opacity: 0.1, dy: 8, blurRadius: 20 }),
   },
-  greeting: { ...poppins({ size: 32, weight: 900, color: 0xff000000, height: 1.1 }), textAlign: 'center' },
+  // The panel's full content width, so that a name longer than a line breaks
+  // inside the word instead of running out of the panel.
+  greeting: {
+    ...poppins({ size: 32, weight: 900, color: 0xff000000, height: 1.1 }),
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   instruction: {
     ...poppins({ size: 16, weight: 700, color: 0xff000000, height: 1.6 }),
     textAlign: 'center',

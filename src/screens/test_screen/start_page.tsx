@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppTheme, fieldText, raisedButtonLabel } from '../../config/app_theme';
 import { poppins } from '../../config/fonts';
 import { color, colorAt } from '../../utils/colors';
 import { BackArrowIcon } from '../../widgets/icons';
@@ -53,10 +54,10 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
             autoCapitalize="none"
             autoCorrect
             autoComplete="off"
-            // Multiline under the hood so a pasted line break or tab is kept as
-            // typed; the action key only closes the keyboard.
-            multiline
-            numberOfLines={1}
+            // One line on every platform (a multi-line field is a text area in
+            // the browser, where Enter adds a line break); the action key only
+            // closes the keyboard, and a long name scrolls sideways.
+            multiline={false}
             submitBehavior="blurAndSubmit"
             returnKeyType="done"
             onFocus={() => setFocused(true)}
@@ -66,7 +67,7 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
           />
           <Pressable
             onPress={onStart}
-            style={styles.start}
+            style={[AppTheme.elevatedButtonStyle.container, styles.start]}
             accessibilityRole="button"
             accessibilityLabel="Start"
             testID="start-button"
@@ -86,17 +87,19 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4, marginTop: 4 },
   column: { marginHorizontal: 32, marginTop: 20 },
   title: { ...poppins({ size: 32, weight: 700, color: 0xffd6246e, height: 1.3 }), textAlign: 'center' },
+  // Poppins 18 with the field's line height of 27; the line, its padding and
+  // the underline make 44 with or without focus, so nothing moves or is cut.
   field: {
-    ...poppins({ size: 18, color: 0xde000000 }),
+    ...fieldText({ family: 'Poppins', size: 18, color: 0xde000000 }),
     marginTop: 60,
-    paddingVertical: 8,
+    paddingTop: 8,
     paddingHorizontal: 0,
-    minHeight: 44,
-    maxHeight: 44,
+    height: 44,
     outlineStyle: 'none',
   } as object,
-  fieldIdle: { borderBottomWidth: 1, borderBottomColor: color(0xffe0e0e0), paddingBottom: 9 },
-  fieldFocused: { borderBottomWidth: 2, borderBottomColor: color(accent), paddingBottom: 8 },
+  fieldIdle: { borderBottomWidth: 1, borderBottomColor: color(0xffe0e0e0), paddingBottom: 8 },
+  fieldFocused: { borderBottomWidth: 2, borderBottomColor: color(accent), paddingBottom: 7 },
+  // A raised button: what it does not set (padding, shadow) is the theme's.
   start: {
     marginTop: 50,
     height: 56,
@@ -104,7 +107,6 @@ const styles = StyleSheet.create({
     backgroundColor: color(accent),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
   },
-  startLabel: poppins({ size: 20, weight: 600, color: 0xffffffff }),
+  startLabel: raisedButtonLabel({ family: 'Poppins', size: 20, weight: 600 }),
 });

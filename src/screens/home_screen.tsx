@@ -11,7 +11,7 @@ import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
 import { AppTranslations } from '../utils/translations';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import { TestCard } from '../widgets/test_card';
+import { TestCard, useCardEntrance } from '../widgets/test_card';
 import { homeCards } from './home_cards';
 
 export interface HomeScreenProps {
@@ -38,6 +38,7 @@ export function HomeScreen(props: HomeScreenProps) {
   // it from assistive technology; its cards must then leave the keyboard's tab
   // order too, or Tab and Enter on the test page would open another test.
   const focused = useIsFocused();
+  const entrance = useCardEntrance();
 
   // One tap action per card, kept across renders so that a card is not drawn
   // again when the home screen is.
@@ -75,6 +76,7 @@ export function HomeScreen(props: HomeScreenProps) {
               accentColor={card.accent}
               fillColor={card.fill}
               onTap={taps[index]}
+              entrance={entrance}
               focusable={focused}
             />
           </View>

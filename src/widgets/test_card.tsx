@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { poppins } from '../config/fonts';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { easeInOut, sampledRange } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
+import { CardGradient } from './card_gradient';
 import { ChevronForwardIcon } from './icons';
 
 // The home screen's card: an entrance that grows it into place once, around
@@ -23,6 +23,8 @@ export interface TestCardProps {
   accentColor: Argb;
   fillColor: Argb;
   onTap: () => void;
+  /** The scale of the card's entrance (`useCardEntrance`), one for all the cards that arrive together. */
+  entrance: CardEntrance;
   /** False while another page covers the home screen: the card leaves the tab order. */
   focusable?: boolean;
 }
@@ -35,10 +37,11 @@ export const TestCard = memo(function TestCard({
   accentColor,
   fillColor,
   onTap,
+  entrance,
   focusable = true,
 }: TestCardProps) {
   return (
-    <EntranceScale>
+    <Animated.View style={{ transform: [{ scale: entrance }] }}>
       <PressableCard
         onTap={onTap}
         accentColor={accentColor}
@@ -49,16 +52,22 @@ export const TestCard = memo(function TestCard({
       >
         <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} />
       </PressableCard>
-    </EntranceScale>
+    </Animated.View>
   );
 });
 
-function EntranceScale({ children }: { children: ReactNode }) {
+export type CardEntrance = Animated.AnimatedInterpolation<number>;
+
+/**
+ * The cards' entrance, a linear tween v from 0 to 1 over 300 ms as the scale
+ * 0.95 + 0.05 × v. It starts when the view that holds it is first shown: the
+ * cards that share it start together, on one animation instead of one each.
+ * A later rebuild keeps the finished value.
+ */
+export function useCardEntrance(): CardEntrance {
   const [v] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }));
   useEffect(() => {
-    // Started once, when the card is first shown; a later rebuild of the home
-    // screen keeps the finished value.
     const animation = Animated.timing(v, {
       toValue: 1,
       duration: entranceDurationMs,
@@ -68,7 +77,7 @@ function EntranceScale({ children }: { children: ReactNode }) {
     animation.start();
     return () => animation.stop();
   }, [v]);
-  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+  return scale;
 }
 
 interface CardContentProps {
@@ -81,14 +90,12 @@ interface CardContentProps {
 const CardContent = memo(function CardContent({ title, subtitle, accentColor, emoji }: CardContentProps) {
   return (
     <View style={styles.content}>
-      <LinearGradient
+      <CardGradient
         colors={[colorAt(accentColor, 0.1), colorAt(accentColor, 0.05)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
         style={[styles.emojiBox, { borderColor: colorAt(accentColor, 0.15) }]}
       >
         <Text style={styles.emoji}>{emoji}</Text>
-      </LinearGradient>
+      </CardGradient>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
@@ -97,14 +104,12 @@ const CardContent = memo(function CardContent({ title, subtitle, accentColor, em
           {subtitle}
         </Text>
       </View>
-      <LinearGradient
+      <CardGradient
         colors={[colorAt(accentColor, 0.8), colorAt(accentColor, 0.6)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
         style={[styles.arrow, { boxShadow: `0px 2px 8px ${colorAt(accentColor, 0.3)}` }]}
       >
         <ChevronForwardIcon size={16} color="white" />
-      </LinearGradient>
+      </CardGradient>
     </View>
   );
 });

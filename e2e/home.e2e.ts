@@ -15,8 +15,7 @@ describe('home screen', () => {
     await openHome(w.page);
     expect(await w.page.title()).toBe('Sorvika');
     const cards = w.page.locator('[data-testid^="card-"]');
-    // The cards below the first screenful follow the first frame.
-    await w.page.getByTestId(`card-${homeCards[homeCards.length - 1].title}`).waitFor({ state: 'attached' });
+    // Every card comes with the home screen itself.
     await expect(cards.count()).resolves.toBe(14);
     const texts = await cards.allInnerTexts();
     texts.forEach((text, i) => {

@@ -84,11 +84,12 @@ describe('the web app manifest', () => {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
       background_color: '#FAF8F5',
       theme_color: '#E879A6',
       lang: 'en',
     });
+    // The app turns with the phone.
+    expect(manifest).not.toHaveProperty('orientation');
     const kinds = manifest.icons.map((i) => `${i.purpose ?? 'any'} ${i.sizes} ${i.type}`).sort();
     expect(kinds).toEqual(['any 192x192 image/png', 'any 512x512 image/png', 'maskable 192x192 image/png', 'maskable 512x512 image/png']);
   });

@@ -5,6 +5,7 @@ import type * as ReactNativeModule from 'react-native';
 
 import { startPauseMs, supportedLocales } from './main';
 import type * as MainModule from './main';
+import type * as RootFrameWebModule from './root_frame.web';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./platform/ads', () => jest.requireActual('./platform/ads.web'));
@@ -19,6 +20,11 @@ function loadApp(os: 'android' | 'web') {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { Platform } = jest.requireActual<typeof ReactNativeModule>('react-native');
   jest.replaceProperty(Platform, 'OS', os);
+  // The root's platform halves, as the bundler picks them.
+  for (const half of ['./root_frame', './root_linking']) {
+    if (os === 'web') jest.doMock(half, () => jest.requireActual(`${half}.web`));
+    else jest.dontMock(half);
+  }
   const SplashScreen = jest.requireMock<jest.Mocked<typeof SplashScreenModule>>('expo-splash-screen');
   const app = jest.requireActual<typeof MainModule>('./main');
   return { rtl, React, SplashScreen, app };
@@ -137,7 +143,7 @@ describe('start-up', () => {
 
     it('shows the app anyway when its drawing never reports back', async () => {
       const { rtl, SplashScreen, view } = await startedApp();
-      const { revealFallbackMs } = jest.requireActual<typeof MainModule>('./main');
+      const { revealFallbackMs } = jest.requireActual<typeof RootFrameWebModule>('./root_frame.web');
       await rtl.act(async () => {
         jest.advanceTimersByTime(revealFallbackMs - 1);
       });

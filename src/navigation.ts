@@ -1,6 +1,24 @@
+import { homeCards } from './screens/home_cards';
 import type { TestId } from './screens/tests';
+import { AppTranslations } from './utils/translations';
 
 export type RootStackParamList = {
   Home: undefined;
+  /** `language`: the home screen's language code, for the ad-gated tests only. */
   Test: { testId: TestId; language?: string };
 };
+
+/** The language the root gives the home screen: always English. */
+export const rootLanguage = 'en';
+
+const adGated = new Set<string>(homeCards.filter((card) => card.adGated).map((card) => card.opens));
+
+/**
+ * The language a test page hands its test: what the home screen gave it, and
+ * for a page opened from its address (which carries none) the code the home
+ * screen would have given. Timed tests take none.
+ */
+export function testLanguage({ testId, language }: RootStackParamList['Test']): string | undefined {
+  if (!adGated.has(testId)) return undefined;
+  return language ?? AppTranslations.getLanguageCode(rootLanguage);
+}

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { RootStackParamList } from './navigation';
+import { testLanguage, type RootStackParamList } from './navigation';
+import { leaveTestPage, TestPageGuard } from './root_page_guard';
 import type { testRegistry as TestRegistry } from './screens/tests';
 
 // The fourteen tests are a large part of the code and the first screen needs
@@ -11,11 +12,15 @@ function tests(): typeof TestRegistry {
 }
 
 /** The stack's test page: the test its route names. */
-export function TestRoute({ route }: StackScreenProps<RootStackParamList, 'Test'>) {
+export function TestRoute({ route, navigation }: StackScreenProps<RootStackParamList, 'Test'>) {
   const entry = tests()[route.params.testId];
   if (!entry) return null;
   const { Screen } = entry;
-  return <Screen language={route.params.language} />;
+  return (
+    <TestPageGuard onFailure={() => leaveTestPage(navigation)}>
+      <Screen language={testLanguage(route.params)} />
+    </TestPageGuard>
+  );
 }
 
 /** Nothing to fetch ahead on the phone: the tests are in the app's one bundle. */

@@ -1,43 +1,74 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { RootStackParamList } from './navigation';
-import type { TestId } from './screens/tests';
+import { testLanguage, type RootStackParamList } from './navigation';
+import { leaveTestPage, TestPageGuard } from './root_page_guard';
+
+type Tests = typeof import('./screens/tests');
 
 // In the browser the fourteen tests are a chunk of their own, so the first
 // screen neither downloads nor parses them; `prefetchTests` fetches the chunk
 // once the home screen is up, and a test page opened before it has arrived
 // shows its page background until then.
-let loading: Promise<typeof import('./screens/tests')> | null = null;
-function loadTests() {
-  loading ??= import('./screens/tests').catch((error: unknown) => {
-    // A failed fetch (offline before the app was stored) is tried again next time.
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+//
+// The chunk can fail to arrive (a dropped connection, a first visit on a
+// flaky network, a new version that removed the old file). The page that
+// asked for it then closes, leaving the home screen as it was, and the next
+// page asks again: a failed fetch is never kept.
+/**
+ * The test page and its prefetch, around one way of fetching the chunk
+ * (passed in so that a failing network can be stood in for).
+ */
+export function testPages(fetchTests: () => Promise<Tests>) {
+  let tests: Tests | null = null;
+  let loading: Promise<Tests> | null = null;
+  function loadTests(): Promise<Tests> {
+    loading ??= fetchTests().then(
+      (module) => {
+        tests = module;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  }
 
-const TestPage = lazy(async () => {
-  const { testRegistry } = await loadTests();
-  function TestPageById({ testId, language }: { testId: TestId; language?: string }) {
-    const entry = testRegistry[testId];
+  /** The stack's test page: the test its route names. */
+  function TestRoute({ route, navigation }: StackScreenProps<RootStackParamList, 'Test'>) {
+    const [loaded, setLoaded] = useState(tests);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      loadTests().then(
+        (module) => {
+          if (live) setLoaded(module);
+        },
+        () => {
+          if (live) leaveTestPage(navigation);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded, navigation]);
+    const entry = loaded?.testRegistry[route.params.testId];
     if (!entry) return null;
     const { Screen } = entry;
-    return <Screen language={language} />;
+    return (
+      <TestPageGuard onFailure={() => leaveTestPage(navigation)}>
+        <Screen language={testLanguage(route.params)} />
+      </TestPageGuard>
+    );
   }
-  return { default: TestPageById };
-});
 
-/** The stack's test page: the test its route names. */
-export function TestRoute({ route }: StackScreenProps<RootStackParamList, 'Test'>) {
-  return (
-    <Suspense fallback={null}>
-      <TestPage testId={route.params.testId} language={route.params.language} />
-    </Suspense>
-  );
+  function prefetchTests(): void {
+    loadTests().catch(() => {});
+  }
+
+  return { TestRoute, prefetchTests };
 }
 
-export function prefetchTests(): void {
-  loadTests().catch(() => {});
-}
+export const { TestRoute, prefetchTests } = testPages(() => import('./screens/tests'));

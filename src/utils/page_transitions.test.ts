@@ -24,6 +24,13 @@ describe('SmoothPageRoute', () => {
     expect(gestureEnabled).toBe(false);
   });
 
+  // The stack's default in the browser is no animation at all, which skips
+  // the timing and the interpolator.
+  it('asks the stack for an animation on every platform', () => {
+    expect(SmoothPageRoute.animation).toBeDefined();
+    expect(SmoothPageRoute.animation).not.toBe('none');
+  });
+
   it('animates the card from its own progress only, so the page below never moves', () => {
     const progress = new Animated.Value(0.5);
     const next = new Animated.Value(0.5);

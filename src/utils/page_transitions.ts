@@ -5,21 +5,19 @@ import type {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import { sampledRange } from './curves';
+import { easeOutCubic, sampledRange } from './curves';
 
 // Test pages arrive with a short slide from the right and a fade, and leave
 // the same way, a little faster. The route's progress t runs linearly in time;
 // the ease-out cubic is applied to t here, so the reverse transition plays the
 // same curve backwards (slow start, then quick exit).
 
-export const pageEasing = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-
 export const forwardDurationMs = 300;
 export const reverseDurationMs = 250;
 
 /** Offset (in layout units) and opacity of a page of `width` at progress t. */
 export function smoothPageMapping(t: number, width: number): { translateX: number; opacity: number } {
-  const e = pageEasing(t);
+  const e = easeOutCubic(t);
   return { translateX: (1 - e) * 0.3 * width, opacity: e };
 }
 
@@ -32,13 +30,13 @@ function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): Sta
       transform: [
         {
           translateX: current.progress.interpolate({
-            ...sampledRange(pageEasing, 0.3 * width, 0),
+            ...sampledRange(easeOutCubic, 0.3 * width, 0),
             extrapolate: 'clamp',
           }),
         },
       ],
       opacity: current.progress.interpolate({
-        ...sampledRange(pageEasing, 0, 1),
+        ...sampledRange(easeOutCubic, 0, 1),
         extrapolate: 'clamp',
       }),
     },
@@ -65,6 +63,11 @@ export const SmoothPageRoute: StackNavigationOptions = {
   cardStyle: { flex: 1 },
   // Keep the page below painted while the fading page comes in.
   detachPreviousScreen: false,
+  // The stack animates nothing in the browser unless a screen asks for an
+  // animation; without this the timing and the interpolator below never run
+  // there. 'default' takes the stack's own transition, which every setting
+  // below then replaces.
+  animation: 'default',
   transitionSpec: { open: linear(forwardDurationMs), close: linear(reverseDurationMs) },
   cardStyleInterpolator: smoothCardStyle,
 };

@@ -1,0 +1,281 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { homeCards } from '../src/screens/home_cards';
+import { baseUrl, browserForFile, openHome, openTest, type PageWatch } from './support/browser';
+import { rejections, recordRejections, startWithName } from './support/steps';
+
+const browser = browserForFile();
+let w: PageWatch;
+afterEach(async () => {
+  await w.context.close();
+});
+
+/** A page of the given width that records its console and page errors; no service worker serves it. */
+async function newPage(b: Browser, width = 390, height = 844): Promise<PageWatch> {
+  const context = await b.newContext({ viewport: { width, height }, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const watch: PageWatch = { page, context, console: [], pageErrors: [] };
+  page.on('console', (m) => watch.console.push(m));
+  page.on('pageerror', (e) => watch.pageErrors.push(e));
+  await recordRejections(page);
+  return watch;
+}
+
+const firstTitle = homeCards[0].title;
+
+type Frame = { t: number; dx: number; opacity: number; homeX: number };
+
+/**
+ * From now on, on every frame: how far the test page's name field stands right
+ * of where it comes to rest (`restX`), the opacity it is drawn with (the
+ * product of its ancestors'), and where the first home card is.
+ */
+async function sampleFrames(page: Page, restX: number | null): Promise<void> {
+  await page.evaluate((rest) => {
+    const w = window as unknown as { __frames: Frame[]; __sampling: boolean };
+    w.__frames = [];
+    w.__sampling = true;
+    const sample = () => {
+      if (!w.__sampling) return;
+      const field = [...document.querySelectorAll('[data-testid="name-field"]')].pop() as HTMLElement | undefined;
+      const home = document.querySelector('[data-testid^="card-"]') as HTMLElement | null;
+      const homeX = home ? home.getBoundingClientRect().left : NaN;
+      if (field) {
+        let opacity = 1;
+        for (let el: HTMLElement | null = field; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+        const x = field.getBoundingClientRect().left;
+        w.__frames.push({ t: performance.now(), dx: rest == null ? x : x - rest, opacity, homeX });
+      } else {
+        w.__frames.push({ t: performance.now(), dx: NaN, opacity: 0, homeX });
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, restX);
+}
+
+async function stopSampling(page: Page): Promise<Frame[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: Frame[]; __sampling: boolean };
+    w.__sampling = false;
+    return w.__frames;
+  });
+}
+
+/** Frames where the page is on its way: shifted right and partly faded, the shift as the fade implies it. */
+function midway(frames: Frame[], width: number): Frame[] {
+  const moving = frames.filter((f) => f.opacity > 0.02 && f.opacity < 0.98 && f.dx > 0.5);
+  for (const f of moving) {
+    // The same eased value e drives both: opacity e, shift (1 − e) × 0.3 of the width.
+    expect(f.dx / (0.3 * width)).toBeCloseTo(1 - f.opacity, 1);
+  }
+  return moving;
+}
+
+describe('page transition', () => {
+  it('slides a test page in from 0.3 of the width with a fade, and out again, while the home screen stays still', async () => {
+    w = await newPage(browser());
+    await openHome(w.page);
+    const width = 390;
+    // Where the name field rests, read once from a page that has arrived.
+    await openTest(w.page, firstTitle);
+    await w.page.waitForTimeout(600);
+    const restX = await w.page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);
+    await w.page.getByRole('button', { name: 'Back' }).click();
+    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+
+    await sampleFrames(w.page, restX);
+    await w.page.getByTestId(`card-${firstTitle}`).click();
+    await w.page.waitForTimeout(900);
+    const push = await stopSampling(w.page);
+    const arriving = midway(push, width);
+    expect(arriving.length).toBeGreaterThanOrEqual(3);
+    // It starts far out and faint: a frame with less than half the opacity, shifted by more than a tenth of the way.
+    expect(arriving.some((f) => f.opacity < 0.7 && f.dx > 0.3 * width * 0.2)).toBe(true);
+    const last = push[push.length - 1];
+    expect(last.opacity).toBe(1);
+    expect(Math.abs(last.dx)).toBeLessThan(0.5);
+    // Offsets shrink and opacities grow, frame by frame.
+    for (let i = 1; i < arriving.length; i++) expect(arriving[i].opacity).toBeGreaterThanOrEqual(arriving[i - 1].opacity);
+    // The home screen behind does not move.
+    expect(new Set(push.map((f) => f.homeX)).size).toBe(1);
+
+    await sampleFrames(w.page, restX);
+    await w.page.getByRole('button', { name: 'Back' }).click();
+    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+    const pop = await stopSampling(w.page);
+    const leaving = midway(pop, width);
+    expect(leaving.length).toBeGreaterThanOrEqual(3);
+    for (let i = 1; i < leaving.length; i++) expect(leaving[i].opacity).toBeLessThanOrEqual(leaving[i - 1].opacity);
+    expect(new Set(pop.map((f) => f.homeX)).size).toBe(1);
+    expect(w.pageErrors).toEqual([]);
+  });
+});
+
+describe('home screen at start-up', () => {
+  it('has all fourteen cards on the page in the first frame it shows, with the CPU slowed four times', async () => {
+    w = await newPage(browser());
+    const cdp = await w.context.newCDPSession(w.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await w.page.addInitScript((label) => {
+      const win = window as unknown as { __firstShown: string[] | null };
+      win.__firstShown = null;
+      const shown = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0;
+      };
+      // Called before the frame that paints the change: what is on the page
+      // then is what that frame shows.
+      const observer = new MutationObserver(() => {
+        const first = document.querySelector(`[data-testid="card-${label}"]`);
+        if (!first || !shown(first)) return;
+        const r = first.getBoundingClientRect();
+        if (r.top >= window.innerHeight || r.bottom <= 0) return;
+        observer.disconnect();
+        win.__firstShown = [...document.querySelectorAll('[data-testid^="card-"]')]
+          .filter(shown)
+          .map((el) => (el as HTMLElement).innerText);
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+    }, firstTitle);
+    await w.page.goto(baseUrl());
+    await w.page.waitForFunction(() => (window as unknown as { __firstShown: unknown }).__firstShown != null, null, { timeout: 60000 });
+    const texts = await w.page.evaluate(() => (window as unknown as { __firstShown: string[] }).__firstShown);
+    expect(texts).toHaveLength(14);
+    texts.forEach((text, i) => expect(text).toContain(homeCards[i].title));
+    expect(w.pageErrors).toEqual([]);
+  });
+});
+
+describe('a test page whose code cannot be fetched', () => {
+  it('leaves the home screen usable, and the next tap once the network is back opens the test', async () => {
+    w = await newPage(browser());
+    let blocked = true;
+    let refused = 0;
+    await w.page.route(/\/_expo\/static\/js\/web\/tests-[^/]*\.js$/, async (route) => {
+      if (!blocked) return route.continue();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await openHome(w.page);
+    // A tap at once, before the prefetch, and another after it has failed.
+    for (const title of [firstTitle, homeCards[10].title]) {
+      const card = w.page.getByTestId(`card-${title}`);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await w.page.waitForFunction(() => document.querySelectorAll('[data-testid="name-field"]').length === 0);
+      // Home is back in front: its cards take taps and the list scrolls.
+      await w.page.waitForTimeout(400);
+      await expect(card.isVisible()).resolves.toBe(true);
+      await expect(w.page.getByText('SORVIKA - PERSONALITY TESTS').isVisible()).resolves.toBe(true);
+    }
+    expect(refused).toBeGreaterThanOrEqual(2);
+    const list = w.page.getByTestId('home-list');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await list.evaluate((el) => el.scrollBy(0, 300));
+    await expect(list.evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(0);
+
+    blocked = false;
+    await openTest(w.page, firstTitle);
+    await expect(w.page.getByRole('heading').innerText()).resolves.toBe('What type of\nperson are you?');
+    // Nothing was said about it.
+    expect(w.pageErrors).toEqual([]);
+    await expect(rejections(w.page)).resolves.toEqual([]);
+    // (The browser's own line for each refused download aside.)
+    const errors = w.console.filter((m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource'));
+    expect(errors.map((m) => m.text())).toEqual([]);
+  });
+});
+
+describe('addresses', () => {
+  // What each address shows: the home screen alone, or the start page of the test it names.
+  it.each([
+    ['/', 'home'],
+    ['/test/Personality', 'Personality'],
+    ['//test/Personality', 'Personality'],
+    ['///test/Personality', 'Personality'],
+    ['//test//LifePath/', 'LifePath'],
+    ['/test/Personality?language=de', 'Personality'],
+    ['/test/Personality?language=en&x=%E0%A4&y=%ZZ#top', 'Personality'],
+    ['/test/', 'home'],
+    ['/test', 'home'],
+    ['/test/Nope', 'home'],
+    ['/test/%E0%A4%A', 'home'],
+    ['//evil.example/test/Personality', 'home'],
+    ['/?language=de&a[b]=1', 'home'],
+  ])('%s shows %s with no page error', async (path, shows) => {
+    w = await newPage(browser());
+    await w.page.goto(baseUrl() + path);
+    await w.page.getByText('SORVIKA - PERSONALITY TESTS').waitFor({ state: 'attached', timeout: 30000 });
+    if (shows === 'home') {
+      await w.page.getByTestId(`card-${firstTitle}`).waitFor({ state: 'visible' });
+      await w.page.waitForTimeout(1500);
+      await expect(w.page.getByTestId('name-field').count()).resolves.toBe(0);
+    } else {
+      await w.page.getByTestId('name-field').waitFor({ state: 'visible' });
+      const heading = await w.page.getByRole('heading').last().innerText();
+      expect(heading.replace(/\s+/g, ' ').toLowerCase()).toContain(shows === 'LifePath' ? 'life path' : 'person');
+    }
+    // The address the app writes back stays on this site.
+    expect(new URL(w.page.url()).origin).toBe(new URL(baseUrl()).origin);
+    expect(w.page.url()).not.toContain('language=');
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('keeps the language out of a test page’s address, and an ad-gated test opened by its address still speaks English', async () => {
+    w = await newPage(browser());
+    await openHome(w.page);
+    await openTest(w.page, firstTitle);
+    expect(new URL(w.page.url()).pathname).toBe('/test/Personality');
+    expect(new URL(w.page.url()).search).toBe('');
+
+    await w.page.goto(`${baseUrl()}/test/Personality?language=de`);
+    await w.page.getByTestId('name-field').waitFor();
+    await startWithName(w.page, '   ');
+    await w.page.getByText('Please enter your name', { exact: true }).waitFor();
+    expect(w.pageErrors).toEqual([]);
+  });
+});
+
+describe('wide windows', () => {
+  async function boxes(page: Page) {
+    // The cards' entrance is over.
+    await page.waitForTimeout(600);
+    return page.evaluate(() => {
+      const rect = (el: Element | null) => {
+        const r = el!.getBoundingClientRect();
+        return { left: Math.round(r.left), width: Math.round(r.width) };
+      };
+      return {
+        frame: rect(document.getElementById('app-frame')),
+        card: rect(document.querySelector('[data-testid^="card-"]')),
+        bodyColour: getComputedStyle(document.getElementById('app-frame')!.parentElement!).backgroundColor,
+      };
+    });
+  }
+
+  it('shows the app in a centred phone-wide column on the page colour at 1280, the share button included', async () => {
+    w = await newPage(browser(), 1280, 800);
+    await openHome(w.page);
+    const { frame, card, bodyColour } = await boxes(w.page);
+    expect(frame).toEqual({ left: 400, width: 480 });
+    expect(card).toEqual({ left: 420, width: 440 });
+    expect(bodyColour).toBe('rgb(250, 248, 245)');
+    await openTest(w.page, firstTitle);
+    await startWithName(w.page, 'Mia');
+    const share = w.page.getByRole('button', { name: 'Share on WhatsApp Status', exact: true });
+    await share.waitFor({ timeout: 20000 });
+    const box = (await share.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(400);
+    expect(box.x + box.width).toBeLessThanOrEqual(880);
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('changes nothing on a phone-wide window', async () => {
+    w = await newPage(browser(), 412, 915);
+    await openHome(w.page);
+    const { frame, card } = await boxes(w.page);
+    expect(frame).toEqual({ left: 0, width: 412 });
+    expect(card).toEqual({ left: 20, width: 372 });
+  });
+});

@@ -1,0 +1,105 @@
+import { Activity, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootFrameProps, StartMetrics } from './root_frame.types';
+import { hasStarted, subscribeToStart } from './start_up';
+import { color } from './utils/colors';
+
+/** The frame around the whole app on the page: the browser's hidden first drawing is done once it is there. */
+export const appFrameId = 'app-frame';
+/** How long after the gate the app is shown even if its hidden drawing never reported back. */
+export const revealFallbackMs = 2000;
+/** The widest the app is drawn: a window wider than a phone shows it in a column this wide. */
+export const phoneColumnWidth = 480;
+
+// The browser spends the start pause drawing the app out of sight: a hidden
+// Activity renders it at idle priority and mounts none of its effects (no ad
+// loads, no animations) until it is shown. It is shown once the gate is open
+// and that drawing is on the page. Any update of this component while the
+// drawing is under way would make React throw the unfinished drawing away and
+// start again, so it changes its state once, to show the app.
+export function RootFrame({ children }: RootFrameProps) {
+  // Arriving after the gate, the app is drawn and shown in one go.
+  const [shown, setShown] = useState(hasStarted);
+  useEffect(() => {
+    if (shown) return;
+    let started = false;
+    let drawn = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const reveal = () => {
+      if (!started || !drawn) return;
+      stop();
+      setShown(true);
+    };
+    const onStarted = () => {
+      started = true;
+      fallback = setTimeout(() => {
+        drawn = true;
+        reveal();
+      }, revealFallbackMs);
+      reveal();
+    };
+    const stopWatching = whenOnPage(appFrameId, () => {
+      drawn = true;
+      reveal();
+    });
+    const unsubscribe = subscribeToStart(onStarted);
+    function stop() {
+      stopWatching();
+      unsubscribe();
+      clearTimeout(fallback);
+    }
+    // The gate may have opened between this drawing and its effect.
+    if (hasStarted()) onStarted();
+    return stop;
+    // Runs once: the state only ever turns to shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <View style={styles.window}>
+        <View nativeID={appFrameId} style={styles.column}>
+          {children}
+        </View>
+      </View>
+    </Activity>
+  );
+}
+
+/** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */
+function whenOnPage(id: string, found: () => void): () => void {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined' || document.getElementById(id)) {
+    found();
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById(id)) return;
+    observer.disconnect();
+    found();
+  });
+  observer.observe(document.body ?? document.documentElement, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+// The browser has no report of the window and insets before the first frame:
+// without a first guess the safe-area provider would draw nothing until its
+// own effect has measured the page, which the hidden first drawing never runs.
+// The app's column with no insets is that guess; the provider measures the
+// real ones as soon as the app is shown.
+export const startMetrics: StartMetrics = () => {
+  if (typeof window === 'undefined') return null;
+  return {
+    frame: { x: 0, y: 0, width: Math.min(window.innerWidth, phoneColumnWidth), height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+};
+
+// On a phone the column is the whole window. A wider window (a desktop
+// browser) keeps the app at a phone's width in the middle, on the home
+// screen's page colour, instead of stretching cards and buttons across it;
+// what a page places outside its own edges (the hidden result card) stays
+// out of sight as it does at a phone's edge.
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: color(0xfffaf8f5) },
+  column: { flex: 1, width: '100%', maxWidth: phoneColumnWidth, overflow: 'hidden' },
+});

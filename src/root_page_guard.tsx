@@ -1,0 +1,39 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Component, type ReactNode } from 'react';
+
+import type { RootStackParamList } from './navigation';
+
+type TestPageNavigation = StackNavigationProp<RootStackParamList, 'Test'>;
+
+/** Closes a test page as its back button would; a page with nothing below it gives way to the home screen. */
+export function leaveTestPage(navigation: TestPageNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('Home');
+}
+
+interface TestPageGuardProps {
+  children: ReactNode;
+  /** Called once when the page could not be drawn. */
+  onFailure: () => void;
+}
+
+/**
+ * A test page that fails to draw takes the person back to the home screen
+ * instead of leaving them on an empty page. Nothing is said: the app shows no
+ * message but the name notice.
+ */
+export class TestPageGuard extends Component<TestPageGuardProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    this.props.onFailure();
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}

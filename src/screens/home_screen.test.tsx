@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { haptics } from '../platform/haptics';
+import { recordNativeAnimations, type NativeAnimationRecorder } from '../widgets/native_animation_recorder';
+import { homeCards } from './home_cards';
+import { HomeScreen } from './home_screen';
+
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ push: mockPush }),
+  useIsFocused: () => true,
+}));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.web'));
+jest.mock('../platform/haptics', () => ({ haptics: { selectionClick: jest.fn(), mediumImpact: jest.fn() } }));
+
+let recorder: NativeAnimationRecorder;
+let start: number;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  recorder = recordNativeAnimations();
+  start = Date.now();
+  // The banner's failure lines are the ad view's own; not what this file tests.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  recorder.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const cardOf = (title: string) => screen.getByTestId(`card-${title}`);
+
+describe('HomeScreen', () => {
+  it('draws all fourteen cards, in order, with its first frame', () => {
+    render(<HomeScreen language="en" />);
+    const cards = screen.getAllByRole('button').filter((b) => String(b.props.testID ?? '').startsWith('card-'));
+    expect(cards.map((c) => c.props.testID)).toEqual(homeCards.map((card) => `card-${card.title}`));
+    for (const card of homeCards) expect(screen.getByText(card.subtitle)).toBeOnTheScreen();
+  });
+
+  it.each(homeCards.map((card) => [card.title, card.opens, card.adGated] as const))(
+    '%s: a tap clicks and opens %s',
+    (title, testId, adGated) => {
+      render(<HomeScreen language="en" />);
+      fireEvent.press(cardOf(title));
+      expect(haptics.selectionClick).toHaveBeenCalledTimes(1);
+      expect(mockPush).toHaveBeenCalledTimes(1);
+      expect(mockPush).toHaveBeenCalledWith('Test', adGated ? { testId, language: 'en' } : { testId });
+    },
+  );
+
+  it('grows all cards together from 95% to full size over 300 ms, once', async () => {
+    const view = render(<HomeScreen language="en" />);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    // One tween for the fourteen cards, started with the screen.
+    expect(recorder.animations).toHaveLength(1);
+    const [entrance] = recorder.transformNodes('scale').filter((tag) => recorder.valueAt(tag, start) === 0.95);
+    expect(recorder.valueAt(entrance, start + 150)).toBeCloseTo(0.975, 2);
+    expect(recorder.valueAt(entrance, start + 300)).toBe(1);
+    view.rerender(<HomeScreen language="en" />);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(recorder.animations).toHaveLength(1);
+  });
+
+  it('shrinks a held card to 97% within 100 ms, without opening its test', async () => {
+    render(<HomeScreen language="en" />);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    const card = cardOf(homeCards[2].title);
+    fireEvent(card, 'pressIn');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    const press = recorder.transformNodes('scale').find((tag) => recorder.valueAt(tag, start) === 1 && recorder.valueAt(tag, Date.now()) < 1)!;
+    expect(recorder.valueAt(press, Date.now())).toBeCloseTo(0.97, 3);
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+});

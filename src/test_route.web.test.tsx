@@ -1,0 +1,117 @@
+import type * as RtlModule from '@testing-library/react-native/pure';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
+
+import type * as TestRouteModule from './test_route.web';
+
+// The browser's test page, with the tests' chunk standing in: whether it can
+// be fetched, and a screen that records what it was given or fails to draw.
+
+let chunkAvailable = false;
+let screenFails = false;
+const shown: (string | undefined)[] = [];
+/** The chunk as the page's fetch gives it: a rejection while it cannot be had. */
+function fetchTests(React: typeof ReactModule) {
+  const { Text } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  function FakeScreen({ language }: { language?: string }) {
+    if (screenFails) throw new Error('cannot draw');
+    shown.push(language);
+    return React.createElement(Text, null, 'test page');
+  }
+  const tests = { testRegistry: { Personality: { Screen: FakeScreen }, LifePath: { Screen: FakeScreen } } };
+  return async () => {
+    if (!chunkAvailable) throw new Error('Loading module tests.js failed.');
+    return tests as never;
+  };
+}
+
+/** The page's module afresh (nothing fetched yet), with the React it renders with. */
+function loadRoute() {
+  jest.resetModules();
+  const rtl = jest.requireActual<typeof RtlModule>('@testing-library/react-native/pure');
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const module = jest.requireActual<typeof TestRouteModule>('./test_route.web').testPages(fetchTests(React));
+  const page = (params: { testId: string; language?: string }, navigation: ReturnType<typeof fakeNavigation>) =>
+    React.createElement(module.TestRoute, { route: { key: 't', name: 'Test', params } as never, navigation: navigation as never });
+  return { rtl, page, prefetchTests: module.prefetchTests };
+}
+type Route = ReturnType<typeof loadRoute>;
+
+function fakeNavigation() {
+  return { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
+}
+
+async function openPage({ rtl, page }: Route, params: { testId: string; language?: string }) {
+  const navigation = fakeNavigation();
+  const view = rtl.render(page(params, navigation));
+  // The chunk's promise settles.
+  await rtl.act(async () => {});
+  await rtl.act(async () => {});
+  return { view, navigation };
+}
+
+beforeEach(() => {
+  chunkAvailable = false;
+  screenFails = false;
+  shown.length = 0;
+});
+
+describe('the browser’s test page', () => {
+  it('closes when the tests cannot be fetched, and the next page fetches them again', async () => {
+    const route = loadRoute();
+    route.prefetchTests();
+    const first = await openPage(route, { testId: 'Personality', language: 'en' });
+    expect(first.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(first.view.queryByText('test page')).toBeNull();
+    first.view.unmount();
+
+    chunkAvailable = true;
+    const second = await openPage(route, { testId: 'Personality', language: 'en' });
+    expect(second.navigation.goBack).not.toHaveBeenCalled();
+    expect(second.view.getByText('test page')).toBeTruthy();
+    second.view.unmount();
+  });
+
+  it('does nothing to a page already closed when the fetch fails', async () => {
+    const route = loadRoute();
+    const navigation = fakeNavigation();
+    const view = route.rtl.render(route.page({ testId: 'Personality' }, navigation));
+    view.unmount();
+    await route.rtl.act(async () => {});
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the home screen when the test fails to draw', async () => {
+    chunkAvailable = true;
+    screenFails = true;
+    const route = loadRoute();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { view, navigation } = await openPage(route, { testId: 'Personality', language: 'en' });
+    error.mockRestore();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(view.toJSON()).toBeNull();
+    view.unmount();
+  });
+
+  it.each([
+    // Opened from its card, opened from its address, a timed test
+    [{ testId: 'Personality', language: 'en' }, 'en'],
+    [{ testId: 'Personality' }, 'en'],
+    [{ testId: 'LifePath' }, undefined],
+  ])('hands %j the language %s', async (params, language) => {
+    chunkAvailable = true;
+    const route = loadRoute();
+    const { view } = await openPage(route, params);
+    expect(shown).toEqual([language]);
+    view.unmount();
+  });
+
+  it('shows nothing for a test it does not know', async () => {
+    chunkAvailable = true;
+    const route = loadRoute();
+    const { view, navigation } = await openPage(route, { testId: 'Nope' });
+    expect(view.toJSON()).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    view.unmount();
+  });
+});

@@ -1,0 +1,238 @@
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { poppins } from '../config/fonts';
+import { color, colorAt, type Argb } from '../utils/colors';
+import { easeInOut, sampledRange } from '../utils/curves';
+import { nativeDriver } from './animation_driver';
+import { CardGradient } from './card_gradient';
+import { ChevronForwardIcon } from './icons';
+
+// The home screen's card: an entrance that grows it into place once, around
+// the pressable body that shrinks slightly while a finger rests on it.
+
+export const entranceDurationMs = 300;
+export const pressDurationMs = 100;
+/** The pressed card's scale. */
+export const pressedScale = 0.97;
+
+export interface TestCardProps {
+  title: string;
+  subtitle: string;
+  emoji: string;
+  accentColor: Argb;
+  fillColor: Argb;
+  onTap: () => void;
+  /** The scale of the card's entrance (`useCardEntrance`), one for all the cards that arrive together. */
+  entrance: CardEntrance;
+  /** False while another page covers the home screen: the card leaves the tab order. */
+  focusable?: boolean;
+}
+
+/** A home card with its one-time entrance: it grows from 95% to full size over 300 ms. */
+export const TestCard = memo(function TestCard({
+  title,
+  subtitle,
+  emoji,
+  accentColor,
+  fillColor,
+  onTap,
+  entrance,
+  focusable = true,
+}: TestCardProps) {
+  return (
+    <Animated.View style={{ transform: [{ scale: entrance }] }}>
+      <PressableCard
+        onTap={onTap}
+        accentColor={accentColor}
+        backgroundColor={fillColor}
+        label={`${title} ${subtitle}`}
+        testID={`card-${title}`}
+        focusable={focusable}
+      >
+        <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} />
+      </PressableCard>
+    </Animated.View>
+  );
+});
+
+export type CardEntrance = Animated.AnimatedInterpolation<number>;
+
+/**
+ * The cards' entrance, a linear tween v from 0 to 1 over 300 ms as the scale
+ * 0.95 + 0.05 × v. It starts when the view that holds it is first shown: the
+ * cards that share it start together, on one animation instead of one each.
+ * A later rebuild keeps the finished value.
+ */
+export function useCardEntrance(): CardEntrance {
+  const [v] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }));
+  useEffect(() => {
+    const animation = Animated.timing(v, {
+      toValue: 1,
+      duration: entranceDurationMs,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [v]);
+  return scale;
+}
+
+interface CardContentProps {
+  title: string;
+  subtitle: string;
+  accentColor: Argb;
+  emoji: string;
+}
+
+const CardContent = memo(function CardContent({ title, subtitle, accentColor, emoji }: CardContentProps) {
+  return (
+    <View style={styles.content}>
+      <CardGradient
+        colors={[colorAt(accentColor, 0.1), colorAt(accentColor, 0.05)]}
+        style={[styles.emojiBox, { borderColor: colorAt(accentColor, 0.15) }]}
+      >
+        <Text style={styles.emoji}>{emoji}</Text>
+      </CardGradient>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {subtitle}
+        </Text>
+      </View>
+      <CardGradient
+        colors={[colorAt(accentColor, 0.8), colorAt(accentColor, 0.6)]}
+        style={[styles.arrow, { boxShadow: `0px 2px 8px ${colorAt(accentColor, 0.3)}` }]}
+      >
+        <ChevronForwardIcon size={16} color="white" />
+      </CardGradient>
+    </View>
+  );
+});
+
+export interface PressableCardProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  onTap: () => void;
+  accentColor: Argb;
+  backgroundColor: Argb;
+  /** What assistive technology reads for the card: the visible texts. */
+  label?: string;
+  testID?: string;
+  /** Whether the keyboard can reach the card; true unless a page covers it. */
+  focusable?: boolean;
+}
+
+/** The press scale s: 1 at rest, 0.97 held, eased in and out over 100 ms. */
+export function usePressableCardState() {
+  const [controller] = useState(() => new Animated.Value(0));
+  const [scaleAnimation] = useState(() => controller.interpolate(sampledRange(easeInOut, 1, pressedScale)));
+  const run = useCallback(
+    (target: 0 | 1) => {
+      // Like a controller changing direction: go on from the present value,
+      // taking only the share of the 100 ms that remains.
+      controller.stopAnimation((value) => {
+        Animated.timing(controller, {
+          toValue: target,
+          duration: pressDurationMs * Math.abs(target - value),
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+        }).start();
+      });
+    },
+    [controller],
+  );
+  useEffect(() => () => controller.stopAnimation(), [controller]);
+  const forward = useCallback(() => run(1), [run]);
+  const reverse = useCallback(() => run(0), [run]);
+  return { controller, scaleAnimation, forward, reverse };
+}
+
+/** The card body's state under the name it is described by. */
+export const PressableCardState = usePressableCardState;
+
+export function PressableCard({
+  child,
+  children,
+  onTap,
+  accentColor,
+  backgroundColor,
+  label,
+  testID,
+  focusable = true,
+}: PressableCardProps) {
+  const { scaleAnimation, forward, reverse } = usePressableCardState();
+  const body = child ?? children;
+  const radius = 24;
+  return (
+    <Pressable
+      onPressIn={forward}
+      onPressOut={reverse}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      // The browser's Pressable keeps its own tab stop unless told otherwise.
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
+    >
+      <Animated.View style={{ transform: [{ scale: scaleAnimation }] }}>
+        {/* The shadows sit on their own layer, whose opacity follows s: 0.08 × s and 0.04 × s. */}
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: radius,
+              backgroundColor: color(backgroundColor),
+              boxShadow: `0px 8px 20px ${colorAt(accentColor, 0.08)}, 0px 2px 10px ${colorAt(0xff000000, 0.04)}`,
+              opacity: scaleAnimation,
+            },
+          ]}
+        />
+        <View
+          style={{
+            borderRadius: radius,
+            backgroundColor: color(backgroundColor),
+            borderWidth: 1.5,
+            borderColor: colorAt(accentColor, 0.2),
+          }}
+        >
+          {body}
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    height: 140,
+    padding: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  emojiBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 28, lineHeight: 28, textAlign: 'center' },
+  // The text column takes all the width between the emoji box and the arrow,
+  // which follows it with no gap of its own.
+  texts: { flex: 1, marginLeft: 20, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { ...poppins({ size: 15, weight: 700, color: 0xffffffff, letterSpacing: -0.2, height: 1.2 }), textAlign: 'left' },
+  subtitle: {
+    ...poppins({ size: 12, weight: 400, color: 0xb3ffffff, letterSpacing: -0.1, height: 1.3 }),
+    marginTop: 6,
+    textAlign: 'left',
+  },
+  arrow: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+});

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
+import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { easeInOut, sampledRange } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
@@ -106,7 +107,7 @@ const CardContent = memo(function CardContent({ title, subtitle, accentColor, em
       </View>
       <CardGradient
         colors={[colorAt(accentColor, 0.8), colorAt(accentColor, 0.6)]}
-        style={[styles.arrow, { boxShadow: `0px 2px 8px ${colorAt(accentColor, 0.3)}` }]}
+        style={[styles.arrow, { boxShadow: boxShadow({ color: accentColor, opacity: 0.3, dy: 2, blurRadius: 8 }) }]}
       >
         <ChevronForwardIcon size={16} color="white" />
       </CardGradient>
@@ -189,7 +190,10 @@ export function PressableCard({
             {
               borderRadius: radius,
               backgroundColor: color(backgroundColor),
-              boxShadow: `0px 8px 20px ${colorAt(accentColor, 0.08)}, 0px 2px 10px ${colorAt(0xff000000, 0.04)}`,
+              boxShadow: boxShadow(
+                { color: accentColor, opacity: 0.08, dy: 8, blurRadius: 20 },
+                { color: 0xff000000, opacity: 0.04, dy: 2, blurRadius: 10 },
+              ),
               opacity: scaleAnimation,
             },
           ]}

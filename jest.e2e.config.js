@@ -12,6 +12,8 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/support/global_setup.js',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.js',
+  // A page that breaks the server's content security policy fails its test.
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/csp_guard.ts'],
   testTimeout: 120000,
   maxWorkers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
 };

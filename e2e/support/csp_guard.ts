@@ -48,7 +48,13 @@ chromium.launch = async (...args) => watchBrowser(await launch(...args));
 const launchPersistentContext = chromium.launchPersistentContext.bind(chromium);
 chromium.launchPersistentContext = async (...args) => watch(await launchPersistentContext(...args));
 
-afterEach(() => {
+afterEach(async () => {
+  // The server's reports: a worker's refusals among them.
+  const base = process.env.E2E_BASE_URL;
+  if (base) {
+    const reports = await fetch(new URL('/__csp-report', base)).then((r) => (r.ok ? (r.json() as Promise<string[]>) : []), () => []);
+    violations.push(...reports.map((r) => `Content Security Policy report: ${r}`));
+  }
   const found = violations.splice(0);
   if (found.length > 0) throw new Error(`The page broke the content security policy:\n${[...new Set(found)].join('\n')}`);
 });

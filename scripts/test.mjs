@@ -55,7 +55,9 @@ async function runJest(name, args) {
   try {
     const json = JSON.parse(readFileSync(report, 'utf8'));
     totals.passed += json.numPassedTests;
-    totals.failed += json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0);
+    // A file that failed without a failing test (it did not load, or a hook after all its tests threw) counts once.
+    const failedFiles = json.testResults.filter((file) => file.status === 'failed' && !file.assertionResults.some((t) => t.status === 'failed'));
+    totals.failed += json.numFailedTests + failedFiles.length;
     totals.skipped += json.numPendingTests + json.numTodoTests;
   } catch {
     totals.failed += 1;

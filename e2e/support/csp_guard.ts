@@ -48,7 +48,7 @@ chromium.launch = async (...args) => watchBrowser(await launch(...args));
 const launchPersistentContext = chromium.launchPersistentContext.bind(chromium);
 chromium.launchPersistentContext = async (...args) => watch(await launchPersistentContext(...args));
 
-afterEach(async () => {
+async function check(): Promise<void> {
   // The server's reports: a worker's refusals among them.
   const base = process.env.E2E_BASE_URL;
   if (base) {
@@ -57,4 +57,8 @@ afterEach(async () => {
   }
   const found = violations.splice(0);
   if (found.length > 0) throw new Error(`The page broke the content security policy:\n${[...new Set(found)].join('\n')}`);
-});
+}
+
+afterEach(check);
+// Concurrent tests share their hooks; what they saw is checked at the file's end at the latest.
+afterAll(check);

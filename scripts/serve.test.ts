@@ -214,6 +214,15 @@ describe('headers on every answer', () => {
     expect(policy['script-src']).not.toMatch(/unsafe|data:|blob:|\*/);
   });
 
+  it('are the ones the README gives a deployment', async () => {
+    const { headers } = await request('/');
+    const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    for (const name of ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'x-frame-options']) {
+      const spelled = name.replace(/(^|-)[a-z]/g, (m) => m.toUpperCase());
+      expect(readme).toContain(`${spelled}: ${String(headers[name])}\n`);
+    }
+  });
+
   it('gzips text when asked, and answers a matching ETag with 304', async () => {
     const zipped = await request('/index.html', { headers: { 'accept-encoding': 'gzip' } });
     expect(zipped.headers['content-encoding']).toBe('gzip');

@@ -26,7 +26,13 @@ export function buildAndSwap(outDir, build = buildWeb) {
     build({ outDir: fresh });
     // Two renames, microseconds apart; the server looks the folder up per request.
     if (existsSync(target)) renameSync(target, old);
-    renameSync(fresh, target);
+    try {
+      renameSync(fresh, target);
+    } catch (error) {
+      // The earlier build goes back rather than leave nothing to serve.
+      if (existsSync(old)) renameSync(old, target);
+      throw error;
+    }
     swapped = true;
     rmSync(old, { recursive: true, force: true });
   } finally {

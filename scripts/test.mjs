@@ -69,14 +69,15 @@ try {
   await runJest('unit', ['--ci']);
 
   const chromium = chromiumLookup.findChromium();
+  const why = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is no program that can be run` : 'install chromium or set CHROMIUM_PATH';
   if (chromium) {
     await runJest('e2e', ['--ci', '-c', 'jest.e2e.config.js', ...narrowed]);
   } else if (ci) {
-    console.error('No Chromium found: the end-to-end tests cannot run (install chromium or set CHROMIUM_PATH).');
+    console.error(`No Chromium found: the end-to-end tests cannot run (${why}).`);
     failed = true;
     totals.failed += 1;
   } else {
-    console.log('No Chromium found: skipping the end-to-end tests (install chromium or set CHROMIUM_PATH).');
+    console.log(`No Chromium found: skipping the end-to-end tests (${why}).`);
     // Jest counts the tests without running any of them: a name pattern that
     // matches no test, and no build or server.
     await runJest('e2e-skipped', ['--ci', '-c', 'jest.e2e.config.js', '--silent', '--testNamePattern=^\\b$', '--globalSetup=', '--globalTeardown=', ...narrowed]);

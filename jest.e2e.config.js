@@ -12,6 +12,10 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/support/global_setup.js',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.js',
+  // A page that breaks the server's content security policy fails its test.
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/csp_guard.ts'],
   testTimeout: 120000,
+  // Each checkout keeps its compiled modules to itself (the default is one folder in /tmp for all).
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   maxWorkers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
 };

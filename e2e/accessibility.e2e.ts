@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -31,7 +32,8 @@ interface Finding {
  * itself (the loading view) is known to have been the one checked.
  */
 async function seriousFindings(page: Page, whileSelector?: string): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
+  // Evaluated, not added as an inline script tag, which the content security policy refuses.
+  await page.evaluate(readFileSync(axePath, 'utf8'));
   const { findings, stillThere } = await page.evaluate(
     async ({ label, selector }) => {
       const axe = (window as unknown as { axe: { run: (c: Document) => Promise<AxeResults> } }).axe;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -265,4 +265,39 @@ it('starts offline after one visit: fonts, a test to its instruction page and a 
   } finally {
     await origin.close();
   }
+});
+
+describe('the build as the server hands it out', () => {
+  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist');
+  const files = (readdirSync(dist, { recursive: true, withFileTypes: true }) as { name: string; parentPath: string; isFile(): boolean }[])
+    .filter((entry) => entry.isFile())
+    .map((entry) => '/' + path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
+
+  it('caches the hashed bundles and assets for good and everything else never', async () => {
+    const caching: Record<string, string[]> = {};
+    for (const file of files) {
+      const response = await fetch(new URL(encodeURI(file), baseUrl()));
+      expect(`${file} ${response.status}`).toBe(`${file} 200`);
+      const rule = response.headers.get('cache-control') ?? 'none';
+      (caching[rule] ??= []).push(file);
+      await response.arrayBuffer();
+    }
+    const immutable = caching['public, max-age=31536000, immutable'] ?? [];
+    // Every file the bundler names by its content, and only those.
+    expect(immutable.every((f) => f.startsWith('/_expo/static/') || f.startsWith('/assets/'))).toBe(true);
+    expect(files.filter((f) => f.startsWith('/_expo/static/') || f.startsWith('/assets/')).sort()).toEqual([...immutable].sort());
+    expect(immutable.filter((f) => f.endsWith('.ttf')).length).toBeGreaterThanOrEqual(7);
+    expect(caching['no-cache']).toEqual(expect.arrayContaining(['/index.html', '/sw.js', '/manifest.webmanifest']));
+    expect(Object.keys(caching).sort()).toEqual(['no-cache', 'public, max-age=31536000, immutable']);
+  });
+
+  it('answers a chunk of an older build with 404, and a route of the app with the page', async () => {
+    const page = await (await fetch(new URL('/index.html', baseUrl()))).text();
+    const chunk = page.match(/src="(\/_expo\/static\/js\/web\/[^"]+)"/)![1];
+    const stale = chunk.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000000.js');
+    expect((await fetch(new URL(stale, baseUrl()))).status).toBe(404);
+    const route = await fetch(new URL('/some/route', baseUrl()));
+    expect(route.status).toBe(200);
+    expect(await route.text()).toBe(page);
+  });
 });

@@ -3,19 +3,24 @@
 const { accessSync, constants } = require('node:fs');
 const path = require('node:path');
 
+function runnable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
+  // A setting that names nothing runnable counts as no browser, not as one that fails to start.
+  if (fromSetting) return runnable(fromSetting) ? fromSetting : null;
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
   for (const dir of (process.env.PATH || '').split(path.delimiter)) {
     for (const name of names) {
       const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
+      if (runnable(candidate)) return candidate;
     }
   }
   return null;

@@ -1,5 +1,9 @@
-// A small static server for the web build: files from a folder, and
-// index.html for any path that is not a file, as a single-page app needs.
+// The static server for the web build: what `npm run web` runs and what a
+// deployment may copy. Files come from one folder; a navigation to a path that
+// is no file gets index.html, as a single-page app needs; anything else that
+// is missing is a 404.
+//
+//   node scripts/serve.mjs [folder] [port]     (or PORT=…, HOST=…)
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -18,71 +22,198 @@ const types = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function resolveFile(root, urlPath) {
+/**
+ * What the app loads, and nothing more: its own scripts, styles, fonts and
+ * images; the capture's worker, started from a blob: URL, and the pictures it
+ * hands back as blob: and data: URLs; inline styles, which react-native-web
+ * and the font loader inject into the page. Links to the messenger open in a
+ * new tab, which no fetch directive governs. No page may frame the app.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const securityHeaders = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  // For browsers that predate frame-ancestors.
+  'X-Frame-Options': 'DENY',
+};
+
+const immutable = 'public, max-age=31536000, immutable';
+
+/**
+ * Cache-Control for a URL path. Metro's bundles and the hashed asset names
+ * never change their content; everything else (the page, the service worker,
+ * the manifest, the icons) is revalidated on every load, so a new build
+ * reaches everyone at once.
+ */
+export function cacheControl(urlPath) {
+  if (urlPath.startsWith('/_expo/static/')) return immutable;
+  if (urlPath.startsWith('/assets/') && /\.[0-9a-f]{32}(@\d+x)?\.\w+$/.test(urlPath)) return immutable;
+  return 'no-cache';
+}
+
+/**
+ * The URL's path, decoded, or null for one that can never name a file here:
+ * badly encoded, with a NUL or a backslash, or with a `.` or `..` segment
+ * (a browser resolves those before it asks; only a probe sends them).
+ */
+export function requestPath(url) {
+  const raw = String(url ?? '/').split(/[?#]/, 1)[0];
+  if (!raw.startsWith('/')) return null;
   let decoded;
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
+    decoded = decodeURIComponent(raw);
   } catch {
     return null;
   }
-  const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  // Never serve anything outside the build folder.
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return null;
+  if (/[\0\\]/.test(decoded)) return null;
+  if (decoded.split('/').some((segment) => segment === '.' || segment === '..')) return null;
+  return decoded;
+}
+
+// A navigation is a path whose last segment has no extension, outside the
+// bundler's folder: a missing chunk must fail as itself, not as a page.
+const isNavigation = (urlPath) => !/^\/_expo(\/|$)/.test(urlPath) && !/\.[^/]*$/.test(urlPath);
+
+async function fileIn(root, urlPath) {
+  let real;
+  let realRoot;
   try {
-    const stat = await fs.stat(candidate);
-    if (stat.isFile()) return candidate;
-    if (stat.isDirectory()) {
-      const index = path.join(candidate, 'index.html');
-      if ((await fs.stat(index).catch(() => null))?.isFile()) return index;
-    }
+    // The folder itself is looked up each time: a rebuild swaps in a new one under the same name.
+    [real, realRoot] = await Promise.all([fs.realpath(path.join(root, urlPath)), fs.realpath(root)]);
   } catch {
-    // falls through to the app's page
+    return null;
   }
+  // Nothing outside the folder, not even through a link.
+  if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
+  const stat = await fs.stat(real).catch(() => null);
+  if (stat?.isFile()) return { file: real, stat };
+  if (stat?.isDirectory()) return fileIn(root, path.posix.join(urlPath, 'index.html'));
   return null;
 }
 
-/** Serves `dir` on 127.0.0.1; resolves to { server, url }. Port 0 picks a free one. */
-export function startServer(dir, port = 0) {
-  const root = path.resolve(dir);
-  const server = http.createServer(async (req, res) => {
+function plain(res, status, text, extra = {}) {
+  res.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra });
+  res.end(text + '\n');
+}
+
+/** The request handler for the build in the folder `root` (an absolute path). */
+export function handler(root) {
+  return async (req, res) => {
     try {
-      const file = (await resolveFile(root, req.url ?? '/')) ?? path.join(root, 'index.html');
-      const ext = path.extname(file).toLowerCase();
-      const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream' };
-      // Hashed bundles may be cached; the page and the worker must always be fresh.
-      headers['Cache-Control'] = /\/_expo\/static\//.test(file) || /\/assets\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      const compressible = /^(text\/|application\/(json|manifest\+json))|image\/svg|font\/ttf/.test(headers['Content-Type']);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      }
+      const urlPath = requestPath(req.url);
+      if (urlPath === null) return plain(res, 400, 'Bad request');
+      let found = await fileIn(root, urlPath);
+      let servedPath = urlPath;
+      if (!found && isNavigation(urlPath)) {
+        found = await fileIn(root, '/index.html');
+        servedPath = '/index.html';
+      }
+      if (!found) return plain(res, 404, 'Not found');
+
+      const { file, stat } = found;
+      const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      const headers = {
+        ...securityHeaders,
+        'Content-Type': type,
+        'Cache-Control': cacheControl(servedPath),
+        ETag: etag,
+        'Last-Modified': stat.mtime.toUTCString(),
+        Vary: 'Accept-Encoding',
+      };
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, headers);
+        return res.end();
+      }
+      const compressible = /^(text\/|application\/(json|manifest\+json))|image\/svg|font\/(ttf|otf)/.test(type);
       const gzip = compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-      headers['Vary'] = 'Accept-Encoding';
       if (gzip) headers['Content-Encoding'] = 'gzip';
+      else headers['Content-Length'] = String(stat.size);
       res.writeHead(200, headers);
       if (req.method === 'HEAD') return res.end();
       const stream = createReadStream(file).on('error', () => res.destroy());
       (gzip ? stream.pipe(zlib.createGzip()) : stream).pipe(res);
     } catch {
-      res.writeHead(500);
-      res.end();
+      if (res.headersSent) res.destroy();
+      else plain(res, 500, 'Server error');
     }
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const { port: actual } = server.address();
-      resolve({ server, url: `http://127.0.0.1:${actual}` });
+  };
+}
+
+/** A port as the command line or PORT gives it, or null when it is none. */
+export function parsePort(value) {
+  const text = String(value).trim();
+  if (!/^\d{1,5}$/.test(text)) return null;
+  const port = Number(text);
+  return port <= 65535 ? port : null;
+}
+
+/**
+ * Serves the build in `dir` on `host` (127.0.0.1 unless told); resolves to
+ * { server, url }. Port 0 picks a free one. Rejects with a one-line message
+ * when the folder holds no index.html or the port cannot be had.
+ */
+export async function startServer(dir, port = 0, host = '127.0.0.1') {
+  const folder = path.resolve(dir);
+  const index = await fs.stat(path.join(folder, 'index.html')).catch(() => null);
+  if (!index?.isFile()) throw new Error(`${folder} holds no index.html: build the web app first (npm run web)`);
+  const server = http.createServer(handler(folder));
+  await new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      const where = `${host}:${port}`;
+      if (error.code === 'EADDRINUSE') reject(new Error(`Port ${port} is in use on ${host}: stop what holds it or set PORT to another`));
+      else if (error.code === 'EACCES') reject(new Error(`Not allowed to listen on ${where}: choose a port above 1023 (PORT)`));
+      else if (error.code === 'EADDRNOTAVAIL') reject(new Error(`${host} is not an address of this machine (HOST)`));
+      else reject(new Error(`Cannot listen on ${where}: ${error.message}`));
     });
+    server.listen(port, host, resolve);
   });
+  const { port: actual } = server.address();
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return { server, url: `http://${shown}:${actual}` };
+}
+
+/** The command line's settings, or a one-line error. */
+export function serveSettings(argv = process.argv.slice(2), env = process.env) {
+  const dir = argv[0] ?? 'dist';
+  const given = env.PORT || argv[1] || '8080';
+  const port = parsePort(given);
+  if (port === null) throw new Error(`PORT must be a whole number from 0 to 65535, not "${given}"`);
+  return { dir, port, host: env.HOST || '127.0.0.1' };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const dir = process.argv[2] ?? 'dist';
-  const port = Number(process.env.PORT ?? process.argv[3] ?? 8080);
-  startServer(dir, port).then(({ url }) => {
+  try {
+    const { dir, port, host } = serveSettings();
+    const { url } = await startServer(dir, port, host);
     console.log(`Sorvika is served at ${url}`);
-  });
+  } catch (error) {
+    console.error(`serve: ${error.message}`);
+    process.exit(1);
+  }
 }

@@ -1,9 +1,71 @@
-// npm run web: build the web app and serve it on 127.0.0.1.
-import { buildWeb } from './build_web.mjs';
-import { startServer } from './serve.mjs';
+// npm run web: build the web app and serve it on 127.0.0.1 (PORT, HOST).
+//
+// The build goes into a fresh folder beside the served one and replaces it
+// whole once it is complete: `expo export` empties its output folder first,
+// so building in place would serve a half-built site for as long as the
+// build runs, to this server or to one still serving an earlier build.
+import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const outDir = process.env.E2E_DIST || 'dist';
-buildWeb({ outDir });
-const port = Number(process.env.PORT ?? 8080);
-const { url } = await startServer(outDir, port);
-console.log(`\nSorvika is running at ${url}  (Ctrl+C to stop)`);
+import { buildWeb } from './build_web.mjs';
+import { serveSettings, startServer } from './serve.mjs';
+
+/** Builds into a new sibling of `outDir`, then puts it in `outDir`'s place. */
+export function buildAndSwap(outDir, build = buildWeb) {
+  const target = path.resolve(outDir);
+  const fresh = mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-next-`));
+  const old = `${fresh}-old`;
+  let swapped = false;
+  const cleanUp = () => {
+    if (!swapped) rmSync(fresh, { recursive: true, force: true });
+  };
+  process.once('exit', cleanUp);
+  try {
+    build({ outDir: fresh });
+    // Two renames, microseconds apart; the server looks the folder up per request.
+    if (existsSync(target)) renameSync(target, old);
+    try {
+      renameSync(fresh, target);
+    } catch (error) {
+      // The earlier build goes back rather than leave nothing to serve.
+      if (existsSync(old)) renameSync(old, target);
+      throw error;
+    }
+    swapped = true;
+    rmSync(old, { recursive: true, force: true });
+  } finally {
+    cleanUp();
+    process.off('exit', cleanUp);
+  }
+}
+
+/** Resolves when `port` can be listened on, rejects with the server's own one-line reason otherwise. */
+function portFree(port, host) {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => {
+      if (error.code === 'EADDRINUSE') reject(new Error(`Port ${port} is in use on ${host}: stop what holds it or set PORT to another`));
+      else reject(new Error(`Cannot listen on ${host}:${port}: ${error.message}`));
+    });
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) process.on(signal, () => process.exit(code));
+  try {
+    const { port, host } = serveSettings([process.env.E2E_DIST || 'dist']);
+    const outDir = process.env.E2E_DIST || 'dist';
+    // Found out before a build of half a minute, not after it.
+    await portFree(port, host);
+    buildAndSwap(outDir);
+    const { url } = await startServer(outDir, port, host);
+    console.log(`\nSorvika is running at ${url}  (Ctrl+C to stop)`);
+  } catch (error) {
+    console.error(`web: ${error.message}`);
+    process.exit(1);
+  }
+}

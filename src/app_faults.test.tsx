@@ -27,16 +27,7 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
   ImpactFeedbackStyle: { Medium: 'medium' },
 }));
-jest.mock('./platform/ads', () => ({
-  adsClient: {
-    initialize: jest.fn(),
-    setRequestConfiguration: jest.fn(),
-    loadInterstitial: jest.fn(),
-    loadRewarded: jest.fn(),
-    createBanner: jest.fn(),
-    BannerView: () => null,
-  },
-}));
+jest.mock('./platform/ads', () => jest.requireActual('./test_support/ads_client_mock').mockAdsModule());
 jest.mock('./platform/capture', () => ({ capture: { capturePng: jest.fn() } }));
 jest.mock('./platform/temp_files', () => ({ tempFiles: { getTemporaryDirectory: jest.fn(), writeBytes: jest.fn() } }));
 jest.mock('./platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));
@@ -166,6 +157,31 @@ beforeEach(() => {
   jest.useFakeTimers();
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
+
+// Every case loads the app afresh, and in a fresh clone the first one would
+// also compile each module it touches: the whole stack, a minute on a busy
+// machine. One run along a case's road first, under its own time limit,
+// leaves the cases' clocks only the app's own work.
+beforeAll(async () => {
+  jest.useFakeTimers();
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const app = loadApp();
+  const { start, openPersonality, typeAndStart, advance } = helpers(app);
+  app.capturePng.mockResolvedValue(new Uint8Array([1]));
+  app.platform.getTemporaryDirectory.mockResolvedValue('/cache');
+  app.platform.writeBytes.mockResolvedValue(undefined);
+  app.platform.invokeMethod.mockResolvedValue(true);
+  const view = await start();
+  await openPersonality();
+  await typeAndStart('Mia');
+  await advance(500);
+  layOutHiddenCard(app);
+  await app.rtl.act(async () => {
+    app.rtl.fireEvent.press(app.rtl.screen.getByLabelText('Share on WhatsApp Status'));
+  });
+  view.unmount();
+  jest.useRealTimers();
+}, 300_000);
 
 // No unhandled rejection and no console error in any test; the ad views' log lines are expected.
 const quiet = expectQuietRun();

@@ -85,11 +85,19 @@ export async function waitUntilIdle(page: Page): Promise<void> {
 
 /** Waits for a page-side condition; on time-out the page's console and errors go into the failure. */
 export async function waitInPage(w: PageWatch, fn: string, timeout = 20000): Promise<void> {
-  await w.page.waitForFunction(fn, null, { timeout }).catch((e: unknown) => {
+  // Polled from here: waitForFunction would evaluate the text with the page's
+  // eval, which the server's content security policy refuses.
+  const deadline = Date.now() + timeout;
+  try {
+    while (!(await w.page.evaluate(fn))) {
+      if (Date.now() > deadline) throw new Error(`Timed out after ${timeout} ms waiting for ${fn}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } catch (e) {
     throw new Error(
       `${String(e)}\n--- console\n${w.console.map((m) => m.text()).join('\n')}\n--- page errors\n${w.pageErrors.join('\n')}`,
     );
-  });
+  }
 }
 
 /** The raw, still encoded text of a messenger link, after its prefix. */

@@ -3,16 +3,7 @@ import { adsClient } from '../platform/ads';
 import type { AdsClient, BannerListener, FullScreenAd, FullScreenContentCallbacks } from '../platform/types';
 import { AdMobService, wholeSecondsBetween } from './admob_service';
 
-jest.mock('../platform/ads', () => ({
-  adsClient: {
-    initialize: jest.fn(),
-    setRequestConfiguration: jest.fn(),
-    loadInterstitial: jest.fn(),
-    loadRewarded: jest.fn(),
-    createBanner: jest.fn(),
-    BannerView: () => null,
-  },
-}));
+jest.mock('../platform/ads', () => jest.requireActual('../test_support/ads_client_mock').mockAdsModule());
 
 type FakeAd = FullScreenAd & {
   show: jest.Mock<Promise<void>, []>;

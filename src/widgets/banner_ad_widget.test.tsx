@@ -6,20 +6,7 @@ import { adsClient } from '../platform/ads';
 import type { BannerHandle, BannerListener } from '../platform/types';
 import { BannerAdWidget, bannerPlaceholder } from './banner_ad_widget';
 
-jest.mock('../platform/ads', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    adsClient: {
-      initialize: jest.fn(),
-      setRequestConfiguration: jest.fn(),
-      loadInterstitial: jest.fn(),
-      loadRewarded: jest.fn(),
-      createBanner: jest.fn(),
-      BannerView: ({ ad }: { ad: { unitId: string } }) => createElement(View, { testID: `native-ad-${ad.unitId}` }),
-    },
-  };
-});
+jest.mock('../platform/ads', () => jest.requireActual('../test_support/ads_client_mock').mockAdsModule());
 
 interface MadeBanner extends BannerHandle {
   listener: BannerListener;

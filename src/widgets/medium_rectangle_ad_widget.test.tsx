@@ -6,20 +6,7 @@ import { adsClient } from '../platform/ads';
 import type { BannerHandle, BannerListener } from '../platform/types';
 import { MediumRectangleAdWidget } from './medium_rectangle_ad_widget';
 
-jest.mock('../platform/ads', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    adsClient: {
-      initialize: jest.fn(),
-      setRequestConfiguration: jest.fn(),
-      loadInterstitial: jest.fn(),
-      loadRewarded: jest.fn(),
-      createBanner: jest.fn(),
-      BannerView: () => createElement(View, { testID: 'native-ad' }),
-    },
-  };
-});
+jest.mock('../platform/ads', () => jest.requireActual('../test_support/ads_client_mock').mockAdsModule());
 
 interface MadeAd extends BannerHandle {
   listener: BannerListener;
@@ -70,7 +57,7 @@ it('loads its own 300×250 ad, shows the loading box over it, then the loaded fr
   });
   const spinner = screen.UNSAFE_getByType(ActivityIndicator);
   expect(spinner.props).toMatchObject({ size: 24, color: 'rgba(217, 26, 96, 1)' });
-  const nativeAd = screen.getByTestId('native-ad');
+  const nativeAd = screen.getByTestId(`native-ad-${Settings.bannerAdUnitId}`);
 
   await act(async () => made[0].listener.onLoaded());
 
@@ -79,7 +66,7 @@ it('loads its own 300×250 ad, shows the loading box over it, then the loaded fr
     backgroundColor: 'rgba(255, 255, 255, 1)',
     borderRadius: 16,
   });
-  expect(screen.getByTestId('native-ad')).toBe(nativeAd);
+  expect(screen.getByTestId(`native-ad-${Settings.bannerAdUnitId}`)).toBe(nativeAd);
 });
 
 it.each([

@@ -1,0 +1,302 @@
+/**
+ * @jest-environment node
+ */
+// The web server as a deployment runs it: the command itself, in a child
+// process, asked over HTTP. The build folder sits under a path with /assets/
+// in it, and beside it lie files the server must never hand out.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readdirSync, readFileSync, existsSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const serveScript = path.join(__dirname, 'serve.mjs');
+const webScript = path.join(__dirname, 'web.mjs');
+const hash = '0123456789abcdef0123456789abcdef';
+const files: Record<string, string> = {
+  'index.html': '<!DOCTYPE html><title>app</title>',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{"name":"Sorvika"}',
+  'favicon.ico': 'ico',
+  [`_expo/static/js/web/index-${hash}.js`]: 'console.log("app");',
+  [`assets/node_modules/fonts/Inter.${hash}.ttf`]: 'font',
+  'assets/plain.png': 'png',
+  'icons/index.html': '<p>icons</p>',
+};
+
+let base: string;
+let site: string;
+let url: string;
+let server: ReturnType<typeof spawn>;
+
+function write(root: string, entries: Record<string, string>) {
+  for (const [name, text] of Object.entries(entries)) {
+    mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    writeFileSync(path.join(root, name), text);
+  }
+}
+
+/** Starts the command; resolves to its address, or rejects with what it printed when it ends early. */
+function serve(args: string[], env: Record<string, string> = {}): Promise<{ url: string; child: ReturnType<typeof spawn> }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [serveScript, ...args], { env: { ...process.env, PORT: '', ...env } });
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const found = out.match(/served at (http:\/\/\S+)/);
+      if (found) resolve({ url: found[1], child });
+    });
+    child.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
+  });
+}
+
+/** Runs the command to its end: its exit code and what it wrote to stderr. */
+function serveToEnd(args: string[], env: Record<string, string>): { status: number | null; stderr: string; stdout: string } {
+  const result = spawnSync(process.execPath, [serveScript, ...args], { env: { ...process.env, ...env }, encoding: 'utf8', timeout: 20000 });
+  return { status: result.status, stderr: result.stderr, stdout: result.stdout };
+}
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** One request with the path sent exactly as written, as a probe would send it. */
+function request(rawPath: string, options: { method?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        let body = Buffer.concat(chunks);
+        if (res.headers['content-encoding'] === 'gzip') body = zlib.gunzipSync(body);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: body.toString('utf8') });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  base = mkdtempSync(path.join(tmpdir(), 'sorvika-serve-'));
+  site = path.join(base, 'assets', 'site');
+  write(site, files);
+  write(base, { 'assets/secret.txt': 'secret', 'secret.txt': 'secret' });
+  symlinkSync(path.join(base, 'secret.txt'), path.join(site, 'link.txt'));
+  ({ url, child: server } = await serve([site, '0']));
+}, 60000);
+
+afterAll(() => {
+  server?.kill();
+  rmSync(base, { recursive: true, force: true });
+});
+
+const immutable = 'public, max-age=31536000, immutable';
+const page = files['index.html'];
+
+describe('what each request gets', () => {
+  // path → status, Cache-Control, body (null: not checked)
+  const cases: [string, number, string, string | null][] = [
+    ['/', 200, 'no-cache', page],
+    ['/index.html', 200, 'no-cache', page],
+    ['/sw.js', 200, 'no-cache', files['sw.js']],
+    ['/manifest.webmanifest', 200, 'no-cache', files['manifest.webmanifest']],
+    [`/_expo/static/js/web/index-${hash}.js`, 200, immutable, files[`_expo/static/js/web/index-${hash}.js`]],
+    [`/assets/node_modules/fonts/Inter.${hash}.ttf`, 200, immutable, 'font'],
+    ['/assets/plain.png', 200, 'no-cache', 'png'],
+    ['/icons/', 200, 'no-cache', '<p>icons</p>'],
+    ['/index.html?v=2#top', 200, 'no-cache', page],
+    // Navigations get the app's page, never cached.
+    ['/some/route', 200, 'no-cache', page],
+    ['/results?name=%26%23%3F%25', 200, 'no-cache', page],
+    // A missing file is a 404, and so is anything missing under the bundler's folder.
+    ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 404, 'no-cache', 'Not found\n'],
+    ['/_expo/static/js/web/missing', 404, 'no-cache', 'Not found\n'],
+    ['/_expo', 404, 'no-cache', 'Not found\n'],
+    ['/missing.js', 404, 'no-cache', 'Not found\n'],
+    ['/assets/missing.ttf', 404, 'no-cache', 'Not found\n'],
+    ['/favicon.png', 404, 'no-cache', 'Not found\n'],
+  ];
+  it.each(cases)('GET %s → %i, Cache-Control %s', async (target, status, cache, body) => {
+    const answer = await request(target);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe(cache);
+    if (body !== null) expect(answer.body).toBe(body);
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    [`/assets/node_modules/fonts/Inter.${hash}.ttf`, 'font/ttf'],
+    ['/assets/plain.png', 'image/png'],
+    ['/missing.js', 'text/plain; charset=utf-8'],
+  ])('%s is sent as %s', async (target, type) => {
+    expect((await request(target)).headers['content-type']).toBe(type);
+  });
+});
+
+describe('paths that reach out of the folder', () => {
+  // Whatever the spelling, the answer is a refusal or the app's own page: never the secret.
+  it.each([
+    '/../secret.txt',
+    '/../../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/..%2f..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/..\\secret.txt',
+    '/\\..\\..\\secret.txt',
+    '/index.html%00.png',
+    '/%00',
+    '/./index.html',
+    '//etc/passwd',
+    '/%2f%2fetc%2fpasswd',
+    '/%ZZ',
+    '/link.txt',
+    'secret.txt',
+  ])('%s', async (target) => {
+    const answer = await request(target);
+    expect(answer.body).not.toContain('secret');
+    expect(answer.body).not.toMatch(/root:/);
+    if (answer.status === 200) expect(answer.body).toBe(page);
+    else expect([400, 404]).toContain(answer.status);
+  });
+});
+
+describe('methods', () => {
+  it('HEAD gets the headers of a GET and no body', async () => {
+    const get = await request('/sw.js');
+    const head = await request('/sw.js', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    expect(head.headers['content-length']).toBe(String(files['sw.js'].length));
+    expect(head.headers['content-type']).toBe(get.headers['content-type']);
+    expect(head.headers['cache-control']).toBe(get.headers['cache-control']);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s → 405 with Allow', async (method) => {
+    const answer = await request('/index.html', { method });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+    expect(answer.body).not.toContain('<title>');
+  });
+});
+
+describe('headers on every answer', () => {
+  it.each(['/', '/sw.js', `/_expo/static/js/web/index-${hash}.js`, '/missing.js', '/%2e%2e/x'])('%s', async (target) => {
+    const { headers } = await request(target);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = Object.fromEntries(
+      String(headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values.join(' ')]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'worker-src': "'self' blob:",
+      'img-src': "'self' blob: data:",
+      'font-src': "'self' data:",
+      'object-src': "'none'",
+      'frame-ancestors': "'none'",
+    });
+    // No script may run from anywhere but the site's own files.
+    expect(policy['script-src']).not.toMatch(/unsafe|data:|blob:|\*/);
+  });
+
+  it('are the ones the README gives a deployment', async () => {
+    const { headers } = await request('/');
+    const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    for (const name of ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'x-frame-options']) {
+      const spelled = name.replace(/(^|-)[a-z]/g, (m) => m.toUpperCase());
+      expect(readme).toContain(`${spelled}: ${String(headers[name])}\n`);
+    }
+  });
+
+  it('gzips text when asked, and answers a matching ETag with 304', async () => {
+    const zipped = await request('/index.html', { headers: { 'accept-encoding': 'gzip' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.body).toBe(page);
+    const again = await request('/index.html', { headers: { 'if-none-match': String(zipped.headers.etag) } });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
+  });
+});
+
+describe('starting it wrong', () => {
+  it('a port in use: one line, exit 1', async () => {
+    const holder = http.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const result = serveToEnd([site], { PORT: String(port) });
+      expect(result.status).toBe(1);
+      expect(result.stderr.trim()).toBe(`serve: Port ${port} is in use on 127.0.0.1: stop what holds it or set PORT to another`);
+    } finally {
+      holder.close();
+    }
+  });
+
+  it.each(['abc', '-1', '70000', '80.5', ' '])('PORT=%j: one line, exit 1', (port) => {
+    const result = serveToEnd([site], { PORT: port });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([`serve: PORT must be a whole number from 0 to 65535, not "${port}"`]);
+  });
+
+  it.each([
+    ['a folder without index.html', () => path.join(base, 'assets')],
+    ['a folder that does not exist', () => path.join(base, 'nowhere')],
+  ])('%s: one line, exit 1', (_label, folder) => {
+    const result = serveToEnd([folder(), '0'], {});
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([`serve: ${folder()} holds no index.html: build the web app first (npm run web)`]);
+    expect(result.stdout).toBe('');
+  });
+});
+
+describe('a rebuild', () => {
+  /** Runs buildAndSwap of web.mjs in a child with a stand-in build; resolves to what it printed. */
+  function swap(target: string, build: string) {
+    const program = `
+      import { writeFileSync, mkdirSync, readdirSync } from 'node:fs';
+      import { buildAndSwap } from ${JSON.stringify(webScript)};
+      try {
+        buildAndSwap(${JSON.stringify(target)}, ({ outDir }) => { ${build} });
+        console.log('swapped');
+      } catch (e) { console.log('failed: ' + e.message); }
+    `;
+    return spawnSync(process.execPath, ['--input-type=module', '-e', program], { encoding: 'utf8', timeout: 20000 });
+  }
+
+  it('replaces the folder whole once the build is done, and a failed build leaves the old one serving', () => {
+    const parent = mkdtempSync(path.join(base, 'rebuild-'));
+    const target = path.join(parent, 'dist');
+    write(target, { 'index.html': 'old', 'stale.js': 'stale' });
+
+    // While the new build is written, the old folder is untouched.
+    const built = swap(
+      target,
+      `if (readdirSync(${JSON.stringify(target)}).join() !== 'index.html,stale.js') throw new Error('touched');
+       writeFileSync(outDir + '/index.html', 'new'); mkdirSync(outDir + '/_expo'); writeFileSync(outDir + '/_expo/app.js', 'app');`,
+    );
+    expect(built.stdout.trim()).toBe('swapped');
+    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('new');
+    expect(existsSync(path.join(target, 'stale.js'))).toBe(false);
+    expect(readdirSync(parent)).toEqual(['dist']);
+
+    const broken = swap(target, `writeFileSync(outDir + '/index.html', 'half'); throw new Error('The web build failed');`);
+    expect(broken.stdout.trim()).toBe('failed: The web build failed');
+    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('new');
+    expect(readdirSync(parent)).toEqual(['dist']);
+  });
+});

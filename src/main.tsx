@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './config/app_theme';
 import { fontAssets } from './config/fonts';
-import { rootLanguage, type RootStackParamList } from './navigation';
+import { rootLanguage, type RootStackParamList } from './screens/navigation';
 import { RootFrame, startMetrics } from './root_frame';
 import { linking } from './root_linking';
 import { HomeScreen } from './screens/home_screen';

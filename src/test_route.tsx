@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { testLanguage, type RootStackParamList } from './navigation';
+import { testLanguage, type RootStackParamList } from './screens/navigation';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
 import type { testRegistry as TestRegistry } from './screens/tests';
 

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
-import { testLanguage, type RootStackParamList } from './navigation';
+import { testLanguage, type RootStackParamList } from './screens/navigation';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
 
 type Tests = typeof import('./screens/tests');

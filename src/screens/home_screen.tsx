@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../config/fonts';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from './navigation';
 import { haptics } from '../platform/haptics';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';

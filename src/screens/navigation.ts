@@ -1,6 +1,6 @@
-import { homeCards } from './screens/home_cards';
-import type { TestId } from './screens/tests';
-import { AppTranslations } from './utils/translations';
+import { homeCards } from './home_cards';
+import type { TestId } from './tests';
+import { AppTranslations } from '../utils/translations';
 
 export type RootStackParamList = {
   Home: undefined;

@@ -25,6 +25,7 @@ export declare function newPhonePage(browser: Browser, options?: PhonePageOption
 
 export declare function openHome(page: Page, url: string, timeout?: number): Promise<void>;
 export declare function openTest(page: Page, cardTitle: string): Promise<void>;
+export declare function pageSettled(page: Page, timeout?: number): Promise<void>;
 export declare function startWithName(page: Page, name: string): Promise<void>;
 export declare function shareButton(page: Page): Locator;
 export declare function historyBack(page: Page): Promise<void>;

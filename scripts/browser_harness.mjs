@@ -63,6 +63,28 @@ export async function openTest(page, cardTitle) {
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByTestId('name-field').last().waitFor();
+  await pageSettled(page);
+}
+
+/**
+ * Waits for the test page's arrival to end: nothing around its name field is
+ * still faded or shifted by the page transition. Checks of what a person sees
+ * (colours, contrast, positions) read the page at rest.
+ */
+export async function pageSettled(page, timeout = 10000) {
+  await page.waitForFunction(
+    () => {
+      const fields = document.querySelectorAll('[data-testid="name-field"]');
+      for (let el = fields[fields.length - 1]; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (Number(style.opacity) < 1) return false;
+        if (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform)) return false;
+      }
+      return fields.length > 0;
+    },
+    null,
+    { timeout },
+  );
 }
 
 /** Types a name on the start page on top and presses its Start. */

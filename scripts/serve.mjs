@@ -96,6 +96,23 @@ export function requestPath(url) {
 // bundler's folder: a missing chunk must fail as itself, not as a page.
 const isNavigation = (urlPath) => !/^\/_expo(\/|$)/.test(urlPath) && !/\.[^/]*$/.test(urlPath);
 
+/**
+ * A navigation whose path cannot be decoded ("/test/%E0%A4%A"): it names no
+ * file, but it is still an address of the app, whose page shows what it can.
+ * Paths with a NUL, a backslash or dot segments stay refused.
+ */
+function isBrokenNavigation(url) {
+  const raw = String(url ?? '/').split(/[?#]/, 1)[0];
+  if (!raw.startsWith('/') || /%00|[\0\\]|%5c/i.test(raw)) return false;
+  if (raw.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) return false;
+  try {
+    decodeURIComponent(raw);
+    return false;
+  } catch {
+    return isNavigation(raw);
+  }
+}
+
 async function fileIn(root, urlPath) {
   let real;
   let realRoot;
@@ -126,10 +143,10 @@ export function handler(root) {
         return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       }
       const urlPath = requestPath(req.url);
-      if (urlPath === null) return plain(res, 400, 'Bad request');
-      let found = await fileIn(root, urlPath);
+      if (urlPath === null && !isBrokenNavigation(req.url)) return plain(res, 400, 'Bad request');
+      let found = urlPath === null ? null : await fileIn(root, urlPath);
       let servedPath = urlPath;
-      if (!found && isNavigation(urlPath)) {
+      if (!found && (urlPath === null || isNavigation(urlPath))) {
         found = await fileIn(root, '/index.html');
         servedPath = '/index.html';
       }

@@ -114,6 +114,10 @@ describe('what each request gets', () => {
     // Navigations get the app's page, never cached.
     ['/some/route', 200, 'no-cache', page],
     ['/results?name=%26%23%3F%25', 200, 'no-cache', page],
+    // An address with a broken escape names no file, but it is still the app's.
+    ['/test/%E0%A4%A', 200, 'no-cache', page],
+    ['/_expo/static/%E0%A4%A', 400, 'no-cache', 'Bad request\n'],
+    ['/%E0%A4%A.js', 400, 'no-cache', 'Bad request\n'],
     // A missing file is a 404, and so is anything missing under the bundler's folder.
     ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 404, 'no-cache', 'Not found\n'],
     ['/_expo/static/js/web/missing', 404, 'no-cache', 'Not found\n'],

@@ -5,18 +5,12 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
-import { color, type Argb } from '../utils/colors';
+import { color } from '../utils/colors';
 import { nativeDriver } from './animation_driver';
 import { HIGHLIGHT_PERIOD_MS, HIGHLIGHT_STOPS, highlightBox, highlightColors } from './premium_loading_geometry';
-
-export interface HighlightTextProps {
-  text: string;
-  style: TextStyle;
-  baseColor: Argb;
-  highlightColor: Argb;
-}
+import type { HighlightTextProps } from './highlight_text.types';
 
 export function HighlightText({ text, style, baseColor, highlightColor }: HighlightTextProps) {
   const [progress] = useState(() => new Animated.Value(0));

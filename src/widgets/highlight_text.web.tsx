@@ -5,7 +5,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { color, type Argb } from '../utils/colors';
+import { color } from '../utils/colors';
 import {
   HIGHLIGHT_PERIOD_MS,
   HIGHLIGHT_STOPS,
@@ -13,13 +13,7 @@ import {
   highlightBox,
   highlightColors,
 } from './premium_loading_geometry';
-
-export interface HighlightTextProps {
-  text: string;
-  style: TextStyle;
-  baseColor: Argb;
-  highlightColor: Argb;
-}
+import type { HighlightTextProps } from './highlight_text.types';
 
 export function HighlightText({ text, style, baseColor, highlightColor }: HighlightTextProps) {
   const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });

@@ -4,18 +4,13 @@
 import { useMemo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { color, type Argb } from '../utils/colors';
+import { color } from '../utils/colors';
 import { sweepWedges } from './premium_loading_geometry';
+import type { SweepRingProps } from './sweep_ring.types';
 
 // 3° each: the colour steps between neighbours are far below what the eye
 // can tell apart at these opacities.
 const WEDGES = 120;
-
-export interface SweepRingProps {
-  size: number;
-  /** Evenly spaced stops from angle 0 (pointing right) round to a full turn, clockwise. */
-  stops: readonly Argb[];
-}
 
 export function SweepRing({ size, stops }: SweepRingProps) {
   const wedges = useMemo(() => sweepWedges(size / 2, stops, WEDGES), [size, stops]);

@@ -4,13 +4,8 @@
 import { useMemo } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { color, type Argb } from '../utils/colors';
-
-export interface SweepRingProps {
-  size: number;
-  /** Evenly spaced stops from angle 0 (pointing right) round to a full turn, clockwise. */
-  stops: readonly Argb[];
-}
+import { color } from '../utils/colors';
+import type { SweepRingProps } from './sweep_ring.types';
 
 export function SweepRing({ size, stops }: SweepRingProps) {
   const style = useMemo(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { haptics } from '../platform/haptics';
+import { AdMobService } from '../services/admob_service';
 import { recordNativeAnimations, type NativeAnimationRecorder } from '../widgets/native_animation_recorder';
 import { homeCards } from './home_cards';
 import { HomeScreen } from './home_screen';
@@ -21,8 +22,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   recorder = recordNativeAnimations();
   start = Date.now();
-  // The banner's failure lines are the ad view's own; not what this file tests.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The banner is the ad view's own business, not this file's: it stays
+  // loading, so it changes nothing after a test has looked.
+  jest.spyOn(AdMobService.instance, 'createBannerAd').mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => {
   recorder.restore();

@@ -128,7 +128,7 @@ const styleOf = (spec: ThemeTextSpec): TextStyle => textStyle(spec.family, spec)
  * height stays a multiple of the font size, so a text that only sets a smaller
  * size keeps the base's spacing between its lines.
  */
-export function mergeText(base: ThemeTextSpec, own: Partial<ThemeTextSpec>): TextStyle {
+function mergeText(base: ThemeTextSpec, own: Partial<ThemeTextSpec>): TextStyle {
   return styleOf({ ...base, ...own });
 }
 

@@ -3,7 +3,7 @@ import type * as SplashScreenModule from 'expo-splash-screen';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
-import { startPauseMs, supportedLocales } from './main';
+import { startPauseMs } from './main';
 import type * as MainModule from './main';
 import type * as RootFrameWebModule from './root_frame.web';
 
@@ -166,8 +166,7 @@ describe('start-up', () => {
     });
   });
 
-  it('keeps the fourteen locales in their order', () => {
-    expect(supportedLocales).toEqual(['en', 'es', 'fr', 'de', 'it', 'pt', 'ru', 'nl', 'ta', 'bn', 'kn', 'mr', 'te', 'rw']);
+  it('pauses for one second', () => {
     expect(startPauseMs).toBe(1000);
   });
 });

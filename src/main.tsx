@@ -15,10 +15,7 @@ import { prefetchTests, TestRoute } from './test_route';
 import { SmoothPageRoute } from './utils/page_transitions';
 import { GestureRoot } from './widgets/gesture_root';
 
-export const appTitle = 'Sorvika';
-
-/** Locales the platform may pick for its own controls' texts; the app's texts stay English. */
-export const supportedLocales = ['en', 'es', 'fr', 'de', 'it', 'pt', 'ru', 'nl', 'ta', 'bn', 'kn', 'mr', 'te', 'rw'] as const;
+const appTitle = 'Sorvika';
 
 export { main, startPauseMs, type StartUpSteps } from './start_up';
 
@@ -42,6 +39,9 @@ function HomeRoute() {
 
 const prefetchDelayMs = 1000;
 
+// No list of locales is handed down: the platform's own controls (the text
+// selection menu and the like) already speak the device's language, and the
+// app's own texts come from its own table, never from the device.
 export function MyApp() {
   // The fonts are bundled; until they are loaded the system font is drawn.
   useFonts(fontAssets);

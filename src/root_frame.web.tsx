@@ -6,11 +6,11 @@ import { hasStarted, subscribeToStart } from './start_up';
 import { color } from './utils/colors';
 
 /** The frame around the whole app on the page: the browser's hidden first drawing is done once it is there. */
-export const appFrameId = 'app-frame';
+const appFrameId = 'app-frame';
 /** How long after the gate the app is shown even if its hidden drawing never reported back. */
 export const revealFallbackMs = 2000;
 /** The widest the app is drawn: a window wider than a phone shows it in a column this wide. */
-export const phoneColumnWidth = 480;
+const phoneColumnWidth = 480;
 
 // The browser spends the start pause drawing the app out of sight: a hidden
 // Activity renders it at idle priority and mounts none of its effects (no ad

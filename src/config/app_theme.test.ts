@@ -1,25 +1,26 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { AppTheme, fieldText, raisedButtonLabel, seedColor, seedColorScheme, themedText } from './app_theme';
+import { AppTheme, fieldText, raisedButtonLabel, themedText } from './app_theme';
+
+const SEED = 0xffe879a6;
 
 describe('AppTheme', () => {
   it('grows a light scheme from the pink seed', () => {
     const scheme = AppTheme.theme.colorScheme;
     expect(scheme.brightness).toBe('light');
     // Tonal spot keeps the seed's hue in primary at tone 40 and a light surface.
-    const seedHue = Hct.fromInt(seedColor).hue;
+    const seedHue = Hct.fromInt(SEED).hue;
     expect(Math.abs(Hct.fromInt(scheme.primary).hue - seedHue)).toBeLessThan(6);
     expect(Math.round(Hct.fromInt(scheme.primary).tone)).toBe(40);
     expect(Hct.fromInt(scheme.surface).tone).toBeGreaterThan(90);
   });
 
   it('is the tonal-spot scheme the colour utilities grow from the seed, role for role', () => {
-    const grown = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0) as unknown as Record<string, number>;
-    for (const [role, argb] of Object.entries(seedColorScheme)) {
+    const grown = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0) as unknown as Record<string, number>;
+    for (const [role, argb] of Object.entries(AppTheme.theme.colorScheme)) {
       if (role === 'brightness') continue;
       expect([role, argb >>> 0]).toEqual([role, grown[role] >>> 0]);
     }
-    expect(AppTheme.theme.colorScheme).toBe(seedColorScheme);
   });
 
   it('makes each member once', () => {

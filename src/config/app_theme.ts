@@ -5,7 +5,7 @@ import { color, withOpacity, type Argb } from '../utils/colors';
 import { fontFace, poppins, textStyle, type FontFamily, type TextStyleSpec } from './fonts';
 import { boxShadow, type ShadowSpec } from './shadows';
 
-export const seedColor = 0xffe879a6;
+const seedColor = 0xffe879a6;
 
 export interface ColorScheme {
   brightness: 'light';
@@ -81,7 +81,7 @@ const black = 0xff000000;
  * screen on a slow phone. The theme's test grows the scheme from the seed and
  * checks it against this one.
  */
-export const seedColorScheme: ColorScheme = {
+const seedColorScheme: ColorScheme = {
   brightness: 'light',
   primary: 0xFF8B4A64,
   onPrimary: 0xFFFFFFFF,
@@ -128,7 +128,7 @@ const styleOf = (spec: ThemeTextSpec): TextStyle => textStyle(spec.family, spec)
  * height stays a multiple of the font size, so a text that only sets a smaller
  * size keeps the base's spacing between its lines.
  */
-export function mergeText(base: ThemeTextSpec, own: Partial<ThemeTextSpec>): TextStyle {
+function mergeText(base: ThemeTextSpec, own: Partial<ThemeTextSpec>): TextStyle {
   return styleOf({ ...base, ...own });
 }
 

@@ -1,4 +1,4 @@
-import { registerServiceWorker, serviceWorkerUrl } from './service_worker.web';
+import { registerServiceWorker } from './service_worker.web';
 
 // The test environment has a window but no document or navigator: each test
 // lays out the browser it needs.
@@ -36,8 +36,7 @@ it('waits for the page to load, then registers the worker once', () => {
   expect(window.addEventListener).toHaveBeenCalledWith('load', expect.any(Function), { once: true });
   loadListeners[0]();
   expect(register).toHaveBeenCalledTimes(1);
-  expect(register).toHaveBeenCalledWith(serviceWorkerUrl);
-  expect(serviceWorkerUrl).toBe('/sw.js');
+  expect(register).toHaveBeenCalledWith('/sw.js');
 });
 
 it('registers at once when the page has already loaded', () => {

@@ -3,7 +3,7 @@
 // only once the page has loaded, so its precaching never competes with the
 // first start, and any failure leaves the app running as a plain web page.
 
-export const serviceWorkerUrl = '/sw.js';
+const serviceWorkerUrl = '/sw.js';
 
 export function registerServiceWorker(): void {
   try {

@@ -2,7 +2,7 @@ import { rowLabelOf, type ShareSpec, type TestDescriptor } from './test_screen/d
 import { seededRandom } from '../test_support/seeded_random';
 import { drawEntries } from './test_screen/draw';
 import { homeCards } from './home_cards';
-import { allDescriptors, testRegistry, type TestId } from './tests';
+import { testRegistry, type TestId } from './tests';
 import { LifePathTestScreen, LifePathTestScreenState } from './life_path_test_screen';
 import { PersonalityTestScreen } from './personality_test_screen';
 
@@ -263,9 +263,10 @@ describe('the registry', () => {
   it('holds the fourteen tests under their ids, seven of each family', () => {
     expect(Object.keys(testRegistry).sort()).toEqual(cases.map((c) => c.id).sort());
     for (const [id, entry] of Object.entries(testRegistry)) expect(entry.descriptor.id).toBe(id);
-    expect(allDescriptors).toHaveLength(14);
-    expect(allDescriptors.filter((d) => d.family === 'adGated')).toHaveLength(7);
-    expect(new Set(allDescriptors).size).toBe(14);
+    const descriptors = Object.values(testRegistry).map((entry) => entry.descriptor);
+    expect(descriptors).toHaveLength(14);
+    expect(descriptors.filter((d) => d.family === 'adGated')).toHaveLength(7);
+    expect(new Set(descriptors).size).toBe(14);
   });
 
   it('has one test for each home card, so a link that names a card opens its test', () => {

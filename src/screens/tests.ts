@@ -55,8 +55,3 @@ export const testRegistry: Readonly<Record<TestId, TestEntry>> = {
   SpiritAnimal: { descriptor: spiritAnimalDescriptor, Screen: SpiritAnimalTestScreen },
   Strength: { descriptor: strengthDescriptor, Screen: StrengthTestScreen },
 };
-
-/** The ad-gated family first, then the timed one. */
-export const allDescriptors: readonly TestDescriptor[] = Object.values(testRegistry).map(
-  (entry) => entry.descriptor,
-);

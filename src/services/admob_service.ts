@@ -3,9 +3,9 @@ import { adsClient } from '../platform/ads';
 import type { AdRequest, AdsClient, BannerHandle, BannerListener, FullScreenAd } from '../platform/types';
 
 /** At most this many interstitials per run. */
-export const MAX_INTERSTITIALS_PER_RUN = 3;
+const MAX_INTERSTITIALS_PER_RUN = 3;
 /** At least this many whole seconds between two interstitials. */
-export const MIN_SECONDS_BETWEEN_INTERSTITIALS = 180;
+const MIN_SECONDS_BETWEEN_INTERSTITIALS = 180;
 
 const BANNER_SIZE = { width: 320, height: 50 };
 

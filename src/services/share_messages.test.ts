@@ -1,21 +1,17 @@
 import type { DrawnEntry } from '../model/records';
 import {
   beautyText,
-  behaviorRow,
   behaviorText,
   energyText,
   genericFileName,
   genericText,
   girlTypeFixedText,
   loveCircleText,
-  marriageRow,
   marriageText,
   mediaTypeOf,
   percentEncode,
   personalityText,
   secretTalentText,
-  standardRow,
-  toWellFormed,
 } from './share_messages';
 
 const LINK = 'https://play.google.com/store/apps/details?id=com.sorvika.app&pli=1';
@@ -24,11 +20,11 @@ const entries: DrawnEntry[] = [creative, { name: 'Kind', emoji: '❤️', percen
 
 describe('rows', () => {
   it.each([
-    [standardRow, 'Creative: 87% 🎨'],
-    [behaviorRow, '🎨 Creative'],
-    [marriageRow, '*Creative 🎨: 87%*'],
-  ])('%p formats the example entry', (format, expected) => {
-    expect(format(creative)).toBe(expected);
+    ['standard', personalityText, 'Creative: 87% 🎨'],
+    ['behaviour', behaviorText, '🎨 Creative'],
+    ['marriage', marriageText, '*Creative 🎨: 87%*'],
+  ])('the %s row formats the example entry as one line', (_name, message, expected) => {
+    expect(message('Ana', [creative], LINK).split('\n')).toContain(expected);
   });
 });
 
@@ -123,7 +119,7 @@ describe('percentEncode', () => {
   });
 
   it('leaves well-formed pairs alone and replaces only the lone half', () => {
-    expect(toWellFormed('😀\uD83D😀')).toBe('😀\uFFFD😀');
+    expect(percentEncode('😀\uD83D😀')).toBe(encodeURIComponent('😀\uFFFD😀'));
   });
 });
 

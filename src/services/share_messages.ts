@@ -13,17 +13,17 @@ function field(entry: DrawnEntry, key: string): string {
 }
 
 /** "Creative: 87% 🎨" */
-export function standardRow(entry: DrawnEntry): string {
+function standardRow(entry: DrawnEntry): string {
   return field(entry, 'name') + ': ' + field(entry, 'percentage') + '% ' + field(entry, 'emoji');
 }
 
 /** "🎨 Creative" */
-export function behaviorRow(entry: DrawnEntry): string {
+function behaviorRow(entry: DrawnEntry): string {
   return field(entry, 'emoji') + ' ' + field(entry, 'name');
 }
 
 /** "*Creative 🎨: 87%*": the asterisks are the messenger's bold markers. */
-export function marriageRow(entry: DrawnEntry): string {
+function marriageRow(entry: DrawnEntry): string {
   return '*' + field(entry, 'name') + ' ' + field(entry, 'emoji') + ': ' + field(entry, 'percentage') + '%*';
 }
 
@@ -104,7 +104,7 @@ export function girlTypeFixedText(storeLink: string): string {
  * Replaces every lone surrogate with U+FFFD. A name pasted from a broken
  * source can carry half of an emoji, and encodeURIComponent throws on it.
  */
-export function toWellFormed(text: string): string {
+function toWellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);

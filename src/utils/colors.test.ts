@@ -1,4 +1,4 @@
-import { color, colorAt, hexRgb, lerpArgb, withOpacity } from './colors';
+import { color, colorAt, lerpArgb, withOpacity } from './colors';
 
 describe('colors', () => {
   it.each([
@@ -26,9 +26,5 @@ describe('colors', () => {
     [0x12345678, 0x9abcdef0, 1, 0x9abcdef0],
   ])('mixes 0x%s towards 0x%s by %s, alpha included', (from, to, t, expected) => {
     expect(lerpArgb(from, to, t)).toBe(expected);
-  });
-
-  it('writes #RRGGBB without alpha', () => {
-    expect(hexRgb(0x80e879a6)).toBe('#E879A6');
   });
 });

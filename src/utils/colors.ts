@@ -29,11 +29,6 @@ export function colorAt(argb: Argb, opacity: number): string {
   return color(withOpacity(argb, opacity));
 }
 
-/** `#RRGGBB`, for places that take no alpha (manifests, meta tags). */
-export function hexRgb(argb: Argb): string {
-  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
 /**
  * Each of the four channels, alpha included, moved `t` of the way from `from`
  * to `to`: how gradients blend between their stops, and how a colour is mixed

@@ -12,14 +12,8 @@ import { easeOutCubic, sampledRange } from './curves';
 // the ease-out cubic is applied to t here, so the reverse transition plays the
 // same curve backwards (slow start, then quick exit).
 
-export const forwardDurationMs = 300;
-export const reverseDurationMs = 250;
-
-/** Offset (in layout units) and opacity of a page of `width` at progress t. */
-export function smoothPageMapping(t: number, width: number): { translateX: number; opacity: number } {
-  const e = easeOutCubic(t);
-  return { translateX: (1 - e) * 0.3 * width, opacity: e };
-}
+const forwardDurationMs = 300;
+const reverseDurationMs = 250;
 
 function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
   // `next` is ignored on purpose: a page never moves when another one covers it,

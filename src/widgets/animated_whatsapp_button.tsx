@@ -15,7 +15,7 @@ import { nativeDriver } from './animation_driver';
 import { ShareIcon } from './icons';
 
 /** The button's own green; nothing else in the app uses it. */
-export const WHATSAPP_GREEN = 0xff25d366;
+const WHATSAPP_GREEN = 0xff25d366;
 
 const WHITE = 0xffffffff;
 const SHAKE_PHASE_MS = 500;
@@ -28,7 +28,7 @@ const shakeOut: Curve = elasticIn(0.4);
 const shakeBack: Curve = (s) => 1 - shakeOut(1 - s);
 
 /** One leg of the shake: progress runs linearly from `from` to 1 (forward) or from 1 to 0 (reverse). */
-export interface ShakeRun {
+interface ShakeRun {
   direction: 'forward' | 'reverse';
   from: number;
   startedAt: number;
@@ -36,7 +36,7 @@ export interface ShakeRun {
 }
 
 /** The shake's progress at time `now`; at rest (0) when no leg is running. */
-export function shakeProgressAt(run: ShakeRun | null, now: number): number {
+function shakeProgressAt(run: ShakeRun | null, now: number): number {
   if (run === null) return 0;
   const t = run.durationMs > 0 ? Math.min(1, Math.max(0, (now - run.startedAt) / run.durationMs)) : 1;
   return run.direction === 'forward' ? run.from + (1 - run.from) * t : 1 - t;

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Settings } from '../config/settings';
 import { adsClient } from '../platform/ads';
 import type { BannerHandle, BannerListener } from '../platform/types';
-import { BannerAdWidget, bannerPlaceholder } from './banner_ad_widget';
+import { BannerAdWidget } from './banner_ad_widget';
 
 jest.mock('../platform/ads', () => jest.requireActual('../test_support/ads_client_mock').mockAdsModule());
 
@@ -103,8 +103,9 @@ it.each([
   expect(errors).not.toHaveBeenCalled();
 });
 
-it('offers the home screen placeholder text, in the theme default text where it sets nothing', () => {
-  render(<>{bannerPlaceholder}</>);
+it('offers the home screen placeholder text, in the theme default text where it sets nothing', async () => {
+  render(<BannerAdWidget />);
+  await act(async () => made[0].listener.onFailedToLoad(new Error('No fill.')));
   expect(StyleSheet.flatten(screen.getByText('Ad loading...').props.style)).toEqual({
     color: 'rgba(158, 158, 158, 1)',
     fontSize: 12,

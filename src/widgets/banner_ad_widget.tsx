@@ -72,7 +72,7 @@ export interface BannerAdWidgetProps {
 const placeholderText = { ...themedText({ size: 12, color: GREY }), textAlign: 'center' as const };
 
 /** The home screen's placeholder: small grey centred text. */
-export const bannerPlaceholder: ReactNode = (
+const bannerPlaceholder: ReactNode = (
   <Text style={placeholderText}>Ad loading...</Text>
 );
 

@@ -49,7 +49,7 @@ function Blend({ text, style, colors, testID }: GradientTextProps) {
 }
 
 /** `style` with every length of the text `scale` times larger. */
-export function enlargedTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
+function enlargedTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
   const flat = StyleSheet.flatten(style) ?? {};
   const enlarged: TextStyle = { ...flat, fontSize: (flat.fontSize ?? 14) * scale };
   if (typeof flat.lineHeight === 'number') enlarged.lineHeight = flat.lineHeight * scale;

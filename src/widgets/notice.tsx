@@ -8,7 +8,7 @@ import { nativeDriver } from './animation_driver';
 // Transient notices at the bottom of a page. Each request waits for the one
 // before it, so repeated requests are shown one after another.
 
-export const noticeDurationMs = 4000;
+const noticeDurationMs = 4000;
 const fadeMs = 250;
 
 interface Notice {

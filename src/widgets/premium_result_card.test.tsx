@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PremiumResultCard, PremiumResultItem, type PremiumResultItemProps } from './premium_result_card';
+import { PremiumResultCard, type PremiumResultItemProps } from './premium_result_card';
 
 const PRIMARY = 0xff6366f1;
 const SECONDARY = 0xff8b5cf6;
@@ -71,7 +71,7 @@ describe('PremiumResultItem', () => {
     [-5, '0%'],
     [Number.NaN, '0%'],
   ])('fills the bar to the percentage %p (width %s of the track)', (percentage, width) => {
-    render(<PremiumResultItem name="Kind" percentage={percentage} emoji="💖" color={PRIMARY} />);
+    renderCard('Zoe', [row('Kind', percentage, '💖')]);
     expect(StyleSheet.flatten(screen.getByTestId('result-bar-fill').props.style).width).toBe(width);
   });
 });

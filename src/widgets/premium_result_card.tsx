@@ -70,7 +70,7 @@ function fillPercent(percentage: number): number {
   return Math.min(100, Math.max(0, percentage));
 }
 
-export function PremiumResultItem({ name, percentage, emoji, color: rowColor }: PremiumResultItemProps) {
+function PremiumResultItem({ name, percentage, emoji, color: rowColor }: PremiumResultItemProps) {
   const fillWidth = `${fillPercent(percentage)}%` as DimensionValue;
   return (
     <View style={styles.row}>

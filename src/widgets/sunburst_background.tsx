@@ -25,7 +25,7 @@ import { color as css, type Argb } from '../utils/colors';
 import { nativeDriver } from './animation_driver';
 import { SunburstPainter, polygonPath, sunburstRadius } from './sunburst_geometry';
 
-export const SUNBURST_TURN_MS = 120_000;
+const SUNBURST_TURN_MS = 120_000;
 
 export interface SunburstBackgroundProps {
   color: Argb;

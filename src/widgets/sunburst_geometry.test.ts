@@ -1,6 +1,9 @@
-import { SunburstPainter, polygonPath, sunburstColors, sunburstRadius, type Point } from './sunburst_geometry';
+import { SunburstPainter, polygonPath, sunburstRadius, type Point } from './sunburst_geometry';
 
 const PINK = 0xffff8798;
+// The pink 30% towards white and 10% towards black, both opaque.
+const LIGHT = 0xffffabb7;
+const DARK = 0xffe67a89;
 
 function angleOf([x, y]: Point, [cx, cy]: Point): number {
   const a = Math.atan2(y - cy, x - cx);
@@ -14,13 +17,13 @@ function insideTriangle(p: Point, [a, b, c]: readonly [Point, Point, Point]): bo
 }
 
 it('mixes the pink 30% towards white for the light rays and 10% towards black for the dark ones', () => {
-  expect(sunburstColors(PINK)).toEqual({ light: 0xffffabb7, dark: 0xffe67a89 });
+  const { wedges } = new SunburstPainter(PINK, 40, 0).paint(400, 800);
+  expect([wedges[0].color, wedges[1].color]).toEqual([LIGHT, DARK]);
 });
 
 describe('a frame at rest on a 400 × 800 page', () => {
   const picture = new SunburstPainter(PINK, 40, 0).paint(400, 800);
   const centre: Point = [200, 400];
-  const { light, dark } = sunburstColors(PINK);
 
   it('fans 40 wedges of 2π/40 from the centre, the first light one starting straight to the right', () => {
     expect(picture.wedges).toHaveLength(40);
@@ -28,10 +31,10 @@ describe('a frame at rest on a 400 × 800 page', () => {
     expect(first.points[0]).toEqual(centre);
     expect(first.points[1][0]).toBeCloseTo(200 + 960, 9);
     expect(first.points[1][1]).toBeCloseTo(400, 9);
-    expect(first.color).toBe(light);
+    expect(first.color).toBe(LIGHT);
     picture.wedges.forEach((wedge, i) => {
       expect(angleOf(wedge.points[1], centre)).toBeCloseTo(i * 0.15707963267948966, 9);
-      expect(wedge.color).toBe(i % 2 === 0 ? light : dark);
+      expect(wedge.color).toBe(i % 2 === 0 ? LIGHT : DARK);
     });
   });
 
@@ -43,7 +46,7 @@ describe('a frame at rest on a 400 × 800 page', () => {
       expect(wedge.points[2][1]).toBeCloseTo(next.points[1][1], 9);
       expect(wedge.color).not.toBe(next.color);
     });
-    expect(wedges[39].color).toBe(dark);
+    expect(wedges[39].color).toBe(DARK);
   });
 
   it('fills the page rectangle with the base colour underneath', () => {

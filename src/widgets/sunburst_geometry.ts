@@ -23,7 +23,7 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
 /** The two wedge colours: 30% towards white and 10% towards black, both opaque. */
-export function sunburstColors(color: Argb): { light: Argb; dark: Argb } {
+function sunburstColors(color: Argb): { light: Argb; dark: Argb } {
   return { light: lerpArgb(color, WHITE, 0.3), dark: lerpArgb(color, BLACK, 0.1) };
 }
 

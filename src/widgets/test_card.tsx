@@ -12,10 +12,10 @@ import { ChevronForwardIcon } from './icons';
 // The home screen's card: an entrance that grows it into place once, around
 // the pressable body that shrinks slightly while a finger rests on it.
 
-export const entranceDurationMs = 300;
-export const pressDurationMs = 100;
+const entranceDurationMs = 300;
+const pressDurationMs = 100;
 /** The pressed card's scale. */
-export const pressedScale = 0.97;
+const pressedScale = 0.97;
 
 export interface TestCardProps {
   title: string;

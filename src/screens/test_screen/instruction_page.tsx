@@ -11,15 +11,15 @@ import { SunburstBackground } from '../../widgets/sunburst_background';
 import { rowLabelOf, type TestDescriptor } from './descriptor';
 import { capturePixelRatio } from './share_action';
 
-export const shareButtonLabel = 'Share on WhatsApp Status';
+const shareButtonLabel = 'Share on WhatsApp Status';
 
 /** "HELLO " and the name in capitals, by the language-independent mapping. */
-export function greetingFor(userName: string): string {
+function greetingFor(userName: string): string {
   return `HELLO ${userName.toUpperCase()}`;
 }
 
 /** The result card in its capture frame, laid out 1000 to the left of the page. */
-export function HiddenResults({
+function HiddenResults({
   descriptor,
   results,
   controller,

@@ -1,5 +1,5 @@
 import type { SharingService } from '../../services/sharing_service';
-import { allDescriptors } from '../tests';
+import { testRegistry } from '../tests';
 import type { DrawnEntry, ResultRecord } from '../../model/records';
 import type { TestDescriptor } from './descriptor';
 import { runShareAction, type CaptureSource } from './share_action';
@@ -43,7 +43,7 @@ const expected: Record<string, { image: [string, unknown[]]; fallback: [string, 
   Strength: { image: ['shareGenericImage', [bytes, 'Mia', 'Strength']], fallback: null },
 };
 
-const cases = allDescriptors.map((d) => [d.id, d] as const);
+const cases = Object.values(testRegistry).map(({ descriptor: d }) => [d.id, d] as const);
 
 describe('the share action', () => {
   it('covers every test', () => {
@@ -93,7 +93,7 @@ describe('the share action', () => {
   });
 
   it('swallows a fallback that rejects', async () => {
-    const d = allDescriptors.find((x) => x.id === 'Personality')!;
+    const d = testRegistry.Personality.descriptor;
     const sharing = fakeSharing();
     sharing.sharePersonalityImage.mockRejectedValue(new Error('no temp dir'));
     sharing.sharePersonalityResultNew.mockRejectedValue(new Error('share sheet failed'));

@@ -22,10 +22,11 @@
 //          each, as A B B A A B ...)
 // bundle   gzip -9 of every .js under _expo in the build
 // memory   JS heap after garbage collection over runs of a test (open, name,
-//          Start, Share, back): after 20 and after 60 runs, judged on what is
-//          not compiled code (V8 is still compiling hot functions then); and
-//          in a Chromium whose JavaScript engine has no JIT, after 2 and
-//          after 20 runs
+//          Start, Share, back): after 20 and after 60 runs, the compiled code
+//          in it shown beside; and in a Chromium whose JavaScript engine has
+//          no JIT, after 2 and after 20 runs. The runs are driven through the
+//          DevTools protocol, so that the heap holds the app and not the
+//          driver's own compiled code
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -35,6 +36,7 @@ import { gzipSync } from 'node:zlib';
 
 import {
   backHome,
+  historyBack,
   installShareStub,
   launchChromium,
   newPhonePage,
@@ -134,8 +136,12 @@ function measureBundle(dist) {
   return { files: files.length, rawBytes: raw, gzipBytes: gzipped };
 }
 
-/** A phone-sized page with the share stand-in, the press recorder and, unless told otherwise, a slowed CPU. */
-async function openPage(browser, { slow = true } = {}) {
+/**
+ * A phone-sized page with the share stand-in, the press recorder and, unless
+ * told otherwise, a slowed CPU; with `driver`, the page-side half of the
+ * memory runs' driver too.
+ */
+async function openPage(browser, { slow = true, driver = false } = {}) {
   const { context, page, pageErrors } = await newPhonePage(browser);
   // The runs would otherwise keep every picture they shared.
   await installShareStub(context, { keepFiles: false });
@@ -144,6 +150,7 @@ async function openPage(browser, { slow = true } = {}) {
     // Capture phase, so the time is the press itself and not the app's handling of it.
     window.addEventListener('pointerdown', (event) => (window.__lastPress = event.timeStamp), true);
   });
+  if (driver) await context.addInitScript(installRunDriver);
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
   if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -396,23 +403,151 @@ async function compiledCodeBytes(cdp) {
   return code;
 }
 
+// The memory runs are driven through the DevTools protocol and a small driver
+// installed in the page once, not through Playwright's locators: every
+// locator, wait and evaluate runs Playwright's injected script in the page's
+// own V8 isolate, and the code V8 compiles for it as it grows hot lands on
+// the very heap being measured. The steps are a person's, as elsewhere: real
+// mouse presses at the middle of what is on screen, once it is there, enabled,
+// still and not covered, and the name typed into the focused field.
+
+/** The page-side half, sent as text: it uses nothing from outside its body. */
+function installRunDriver() {
+  const last = (selector) => {
+    const all = document.querySelectorAll(selector);
+    return all.length > 0 ? all[all.length - 1] : null;
+  };
+  window.__runDriver = {
+    /** The middle of the last element matching, scrolled into sight, when a press there reaches it; else null. */
+    target(selector) {
+      const el = last(selector);
+      if (!el || el.getAttribute('aria-disabled') === 'true') return null;
+      let box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return null;
+      if (box.top < 0 || box.bottom > window.innerHeight) {
+        el.scrollIntoView({ block: 'center' });
+        box = el.getBoundingClientRect();
+      }
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return hit && el.contains(hit) ? [x, y] : null;
+    },
+    /** The test page on top has arrived: nothing around its name field is faded or shifted. */
+    settled() {
+      const field = last('[data-testid="name-field"]');
+      for (let el = field; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (Number(style.opacity) < 1) return false;
+        if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+      }
+      return field != null;
+    },
+    /** Focuses the name field on top with its text selected, so that typing replaces it. */
+    focusName() {
+      const field = last('[data-testid="name-field"]');
+      if (!field) return false;
+      field.focus();
+      field.select();
+      return document.activeElement === field;
+    },
+    nameIs(name) {
+      const field = last('[data-testid="name-field"]');
+      return field != null && field.value === name;
+    },
+    /** Some element shows exactly this text. */
+    shows(text) {
+      for (const el of document.body.querySelectorAll('*')) if (el.textContent === text) return true;
+      return false;
+    },
+    shares() {
+      return window.__shares.length;
+    },
+    sharedOver(count) {
+      return window.__shares.length > count;
+    },
+    home() {
+      return document.querySelectorAll('[data-testid^="test-"]').length === 0;
+    },
+  };
+}
+
+/**
+ * The node half: calls into the page-side driver through one fixed function,
+ * so that V8 compiles nothing new for the calls, and polls it until it answers.
+ */
+async function runDriver(cdp) {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__runDriver', objectGroup: 'run-driver' });
+  if (!result.objectId) throw new Error('The run driver is not in the page');
+  const call = async (method, ...args) => {
+    const { result: value, exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: result.objectId,
+      functionDeclaration: 'function (method, ...args) { return this[method](...args); }',
+      arguments: [{ value: method }, ...args.map((value) => ({ value }))],
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`run driver ${method}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    return value.value;
+  };
+  const until = async (what, method, ...args) => {
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const value = await call(method, ...args);
+      if (value) return value;
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  const mouse = (type, [x, y], extra = {}) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', ...extra });
+  /** Presses the middle of what the selector finds, once it has stood still over two polls. */
+  const press = async (what, selector) => {
+    let at = await until(what, 'target', selector);
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const again = await until(what, 'target', selector);
+      if (again[0] === at[0] && again[1] === at[1]) break;
+      at = again;
+    }
+    await mouse('mouseMoved', at, { button: 'none' });
+    await mouse('mousePressed', at, { buttons: 1, clickCount: 1 });
+    await mouse('mouseReleased', at, { buttons: 0, clickCount: 1 });
+  };
+  const type = async (text) => {
+    await until('the name field', 'focusName');
+    await cdp.send('Input.insertText', { text });
+    await until(`the name ${text} in its field`, 'nameIs', text);
+  };
+  return { call, until, press, type };
+}
+
+/** One run: a test opened from its home card, named, started, shared from its instruction page, and back home. */
+async function oneRun(page, drive, name) {
+  await drive.press('the card', `[data-testid="card-${SHARE_CARD}"]`);
+  await drive.until('the test page at rest', 'settled');
+  await drive.type(name);
+  await drive.press('Start', '[role="button"][aria-label="Start"]');
+  await drive.until('the greeting', 'shows', `HELLO ${name.toUpperCase()}`);
+  const before = await drive.call('shares');
+  await drive.press('Share', `[role="button"][aria-label="${shareLabel}"]`);
+  await drive.until('the share', 'sharedOver', before);
+  await historyBack(page);
+  await drive.until('the home screen', 'home');
+}
+
 /**
  * The heap after garbage collection, and how much of it is compiled code,
  * once each of `marks` runs is done. The CPU is not slowed: what is measured
  * is what stays, not how fast.
  */
 async function heapOverRuns(browser, url, marks) {
-  const { context, page, cdp, errors } = await openPage(browser, { slow: false });
+  const { context, page, cdp, errors } = await openPage(browser, { slow: false, driver: true });
   await openHome(page, url, 60_000);
+  const drive = await runDriver(cdp);
   const heaps = {};
   const code = {};
   let done = 0;
   for (const mark of marks) {
-    for (; done < mark; done++) {
-      await toInstructionPage(page, `Mia ${done}`);
-      await pressShare(page);
-      await backHome(page);
-    }
+    for (; done < mark; done++) await oneRun(page, drive, `Mia ${done}`);
     heaps[mark] = await heapAfterGc(cdp);
     code[mark] = await compiledCodeBytes(cdp);
   }

@@ -11,6 +11,6 @@ module.exports = defineConfig([
   },
   {
     // tsconfig.check.web.json falls under the config's '*.web.*' rule for code.
-    ignores: ['dist/*', '.dist-tools/*', '.dist-blank/*', 'android/*', 'ios/*', 'test-results/*', 'bench-results/*', 'tsconfig*.json'],
+    ignores: ['dist/*', '.dist-*/**', 'android/*', 'ios/*', 'test-results/*', 'bench-results/*', 'tsconfig*.json'],
   },
 ]);

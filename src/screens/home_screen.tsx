@@ -28,9 +28,6 @@ export function useHomeScreenState({ language }: HomeScreenProps) {
   return { languageCode };
 }
 
-/** The home screen's state under the name it is described by. */
-export const HomeScreenState = useHomeScreenState;
-
 export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = useHomeScreenState(props);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();

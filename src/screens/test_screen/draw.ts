@@ -117,20 +117,7 @@ export function drawEntries(
   return chosen.map((entry) => drawnFrom(entry, lo + uniformInt(random, hi - lo + 1)));
 }
 
-/**
- * The stored result: "userName" first, then the drawn list under the test's key.
- * The name is trimmed here too, so no caller can store the spaces around it.
- */
-export function makeResultRecord(
-  resultKey: string,
-  userName: string,
-  entries: readonly DrawnEntry[],
-): ResultRecord {
-  if (resultKey === 'userName') {
-    throw new RangeError('makeResultRecord: the result key cannot be "userName"');
-  }
-  const record: Record<string, string | readonly DrawnEntry[]> = {};
-  record.userName = userName.trim();
-  record[resultKey] = entries.slice();
-  return record;
+/** The stored result; the name loses the spaces around it here and nowhere else. */
+export function makeResultRecord(userName: string, entries: readonly DrawnEntry[]): ResultRecord {
+  return { userName: userName.trim(), entries: entries.slice() };
 }

@@ -31,6 +31,13 @@ export interface ShareRow {
   readonly chain: ShareChain;
 }
 
+type ListText = (userName: string, entries: ResultRecord['entries'], storeLink: string) => string;
+
+/** A test whose text carries the name and the drawn list. */
+function listRow(fileName: string, template: ListText, chain: ShareChain): ShareRow {
+  return { fileName, text: ({ userName, entries }, storeLink) => template(userName, entries, storeLink), chain };
+}
+
 /** The six tests without texts of their own; `testName` is the display name, such as "Aura Color". */
 function genericRow(testName: string): ShareRow {
   return {
@@ -42,46 +49,18 @@ function genericRow(testName: string): ShareRow {
 
 /** One row per test: where its picture is written, and what is sent when the picture cannot be. */
 export const shareRows = {
-  Personality: {
-    fileName: '/personality_result.png',
-    text: ({ userName, entries }, storeLink) => personalityText(userName, entries, storeLink),
-    chain: 'messenger',
-  },
-  Beauty: {
-    fileName: '/beauty_result.png',
-    text: ({ userName, entries }, storeLink) => beautyText(userName, entries, storeLink),
-    chain: 'messenger',
-  },
-  Behavior: {
-    fileName: '/behavior_result.png',
-    text: ({ userName, entries }, storeLink) => behaviorText(userName, entries, storeLink),
-    chain: 'messenger',
-  },
-  Energy: {
-    fileName: '/energy_result.png',
-    text: ({ userName, entries }, storeLink) => energyText(userName, entries, storeLink),
-    chain: 'messenger',
-  },
+  Personality: listRow('/personality_result.png', personalityText, 'messenger'),
+  Beauty: listRow('/beauty_result.png', beautyText, 'messenger'),
+  Behavior: listRow('/behavior_result.png', behaviorText, 'messenger'),
+  Energy: listRow('/energy_result.png', energyText, 'messenger'),
   // The GirlType text is the same for everyone: no name, no drawn types.
   GirlType: { fileName: '/girl_type_result.png', text: (_result, storeLink) => girlTypeFixedText(storeLink), chain: 'shortMessenger' },
-  LoveCircle: {
-    fileName: '/love_circle_result.png',
-    text: ({ userName, entries }, storeLink) => loveCircleText(userName, entries, storeLink),
-    chain: 'messenger',
-  },
-  SecretTalent: {
-    fileName: '/secret_talent_result.png',
-    text: ({ userName, entries }, storeLink) => secretTalentText(userName, entries, storeLink),
-    chain: 'messenger',
-  },
+  LoveCircle: listRow('/love_circle_result.png', loveCircleText, 'messenger'),
+  SecretTalent: listRow('/secret_talent_result.png', secretTalentText, 'messenger'),
   AuraColor: genericRow('Aura Color'),
   Heart: genericRow('Heart'),
   LifePath: genericRow('Life Path'),
-  Marriage: {
-    fileName: '/marriage_result.png',
-    text: ({ userName, entries }, storeLink) => marriageText(userName, entries, storeLink),
-    chain: 'shareSheet',
-  },
+  Marriage: listRow('/marriage_result.png', marriageText, 'shareSheet'),
   Mood: genericRow('Mood'),
   SpiritAnimal: genericRow('Spirit Animal'),
   Strength: genericRow('Strength'),

@@ -21,9 +21,9 @@ import {
  * the web chat link, in an outside application), by the app link alone opened
  * the platform's way, or straight to the share sheet.
  */
-export type ShareChain = 'messenger' | 'shortMessenger' | 'shareSheet';
+type ShareChain = 'messenger' | 'shortMessenger' | 'shareSheet';
 
-export interface ShareRow {
+interface ShareRow {
   /** Appended to the temporary directory's path as it is. */
   readonly fileName: string;
   /** The message that stands in for the picture. */

@@ -82,13 +82,10 @@ function shuffledCopy<T>(items: readonly T[], random: RandomSource): T[] {
   return copy;
 }
 
+/** The entry's fields in their order, then its own "percentage" (in place of any the pool entry held). */
 function drawnFrom(entry: PoolEntry, percentage: number): DrawnEntry {
-  const drawn: Record<string, string | number> = {};
-  for (const key of Object.keys(entry)) {
-    if (key !== 'percentage') drawn[key] = entry[key];
-  }
-  drawn.percentage = percentage;
-  return drawn as DrawnEntry;
+  const { percentage: _replaced, ...fields } = entry;
+  return { ...fields, percentage };
 }
 
 /**

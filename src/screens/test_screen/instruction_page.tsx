@@ -31,7 +31,7 @@ function HiddenResults({
   const items = results.entries.map((entry) => ({
     name: rowLabelOf(descriptor, entry),
     percentage: entry.percentage,
-    emoji: String(entry.emoji ?? ''),
+    emoji: entry.emoji,
     color: descriptor.rowColor,
   }));
   return (

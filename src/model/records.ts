@@ -5,7 +5,10 @@
 export type PoolEntry = Readonly<Record<string, string>> & { readonly emoji: string };
 
 /** A drawn entry: the pool entry's fields in their order, then "percentage". */
-export type DrawnEntry = Readonly<Record<string, string | number>> & { readonly emoji: string; readonly percentage: number };
+export type DrawnEntry = Readonly<Record<string, string | number>> & {
+  readonly emoji: string;
+  readonly percentage: number;
+};
 
 /**
  * The stored draw, as the card, the greeting and the share read it: the name

@@ -54,7 +54,11 @@ export const shareRows = {
   Behavior: listRow('/behavior_result.png', behaviorText, 'messenger'),
   Energy: listRow('/energy_result.png', energyText, 'messenger'),
   // The GirlType text is the same for everyone: no name, no drawn types.
-  GirlType: { fileName: '/girl_type_result.png', text: (_result, storeLink) => girlTypeFixedText(storeLink), chain: 'shortMessenger' },
+  GirlType: {
+    fileName: '/girl_type_result.png',
+    text: (_result, storeLink) => girlTypeFixedText(storeLink),
+    chain: 'shortMessenger',
+  },
   LoveCircle: listRow('/love_circle_result.png', loveCircleText, 'messenger'),
   SecretTalent: listRow('/secret_talent_result.png', secretTalentText, 'messenger'),
   AuraColor: genericRow('Aura Color'),

@@ -45,7 +45,7 @@ export function bindTestScreen(descriptor: TestDescriptor) {
       content = (
         <StartPage
           title={descriptor.startTitle}
-          name={state.name}
+          name={state.nameController}
           onNameChange={state.setName}
           onStart={state.generateResults}
           onBack={() => {

@@ -16,25 +16,33 @@ const afterAdPauseMs = 500;
 const loadingPauseMs = 2000;
 
 interface Flags {
-  /** The name field's text as typed; the one place the name is held. */
-  name: string;
+  /** The name field's text as typed: the one place the name is held, read when the draw is stored. */
+  nameController: string;
   isLoading: boolean;
   resultsReady: boolean;
   results: ResultRecord | null;
 }
 
-type Action = { type: 'typed'; name: string } | { type: 'loading' } | { type: 'stored'; entries: readonly DrawnEntry[] };
+type Action =
+  | { type: 'typed'; text: string }
+  | { type: 'loading' }
+  | { type: 'stored'; entries: readonly DrawnEntry[] };
 
 function reduce(state: Flags, action: Action): Flags {
   switch (action.type) {
     case 'typed':
-      return { ...state, name: action.name };
+      return { ...state, nameController: action.text };
     case 'loading':
       return { ...state, isLoading: true };
     case 'stored':
       // One rebuild: the record, the result flag and the end of loading
       // together. The name is the field's as it is now, not at the Start press.
-      return { ...state, isLoading: false, resultsReady: true, results: makeResultRecord(state.name, action.entries) };
+      return {
+        ...state,
+        isLoading: false,
+        resultsReady: true,
+        results: makeResultRecord(state.nameController, action.entries),
+      };
   }
 }
 
@@ -51,7 +59,12 @@ interface TestScreenStateOptions {
  */
 export function useTestScreenState(descriptor: TestDescriptor, { language, showNotice }: TestScreenStateOptions) {
   const env = useTestEnvironment();
-  const [flags, dispatch] = useReducer(reduce, { name: '', isLoading: false, resultsReady: false, results: null });
+  const [flags, dispatch] = useReducer(reduce, {
+    nameController: '',
+    isLoading: false,
+    resultsReady: false,
+    results: null,
+  });
   const [captureController] = useState(() => new CaptureController());
 
   const alive = useRef(true);
@@ -77,7 +90,7 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
     [env],
   );
 
-  const setName = useCallback((text: string) => dispatch({ type: 'typed', name: text }), []);
+  const setName = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
 
   const languageCode = useMemo(
     () => (descriptor.family === 'adGated' ? AppTranslations.getLanguageCode(language ?? '') : undefined),
@@ -106,9 +119,9 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
       });
   }, [env, after, showResults]);
 
-  const { name } = flags;
+  const { nameController } = flags;
   const generateResults = useCallback(() => {
-    if (name.trim().length === 0) {
+    if (nameController.trim().length === 0) {
       const text =
         descriptor.family === 'adGated'
           ? AppTranslations.translate('please_enter_name', languageCode ?? 'en')
@@ -128,7 +141,7 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
     } else {
       offerInterstitialThenDraw();
     }
-  }, [name, descriptor, languageCode, showNotice, after, showResults, offerInterstitialThenDraw]);
+  }, [nameController, descriptor, languageCode, showNotice, after, showResults, offerInterstitialThenDraw]);
 
   const results = flags.results;
   const share = useCallback(async () => {
@@ -137,7 +150,7 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
   }, [descriptor, results, captureController, env]);
 
   return {
-    name,
+    nameController,
     setName,
     captureController,
     isLoading: flags.isLoading,

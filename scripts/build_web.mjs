@@ -72,7 +72,7 @@ function markEagerChunks(outDir) {
  * Moves the entry's script before the shared chunk's in index.html. The entry
  * needs none of the shared modules (it starts the ads client and the pause,
  * then fetches the app once the page's scripts have run: see
- * src/boot.web.ts), so the pause no longer waits for that chunk to be
+ * src/app/boot.web.ts), so the pause no longer waits for that chunk to be
  * compiled. All the scripts stay deferred and otherwise in their order.
  * A page laid out otherwise is left as it is (it starts all the same, only
  * later), and e2e/web_start.e2e.ts fails.

@@ -1,4 +1,4 @@
-import { bytesOf, domError, fakeOpfs, installNavigator, type FakeOpfs } from './__fakes__/web';
+import { bytesOf, domError, fakeOpfs, installNavigator, type FakeOpfs } from '../test_support/fake_web';
 import { messageChannel } from './message_channel.web';
 import { MissingPluginError } from './types';
 

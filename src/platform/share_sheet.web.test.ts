@@ -1,4 +1,4 @@
-import { bytesOf, domError, fakeOpfs, installNavigator, type FakeOpfs } from './__fakes__/web';
+import { bytesOf, domError, fakeOpfs, installNavigator, type FakeOpfs } from '../test_support/fake_web';
 import { shareSheet } from './share_sheet.web';
 
 let opfs: FakeOpfs;

@@ -1,4 +1,4 @@
-import { fakeOpfs, installNavigator, type FakeOpfs } from './__fakes__/web';
+import { fakeOpfs, installNavigator, type FakeOpfs } from '../test_support/fake_web';
 import { tempFiles } from './temp_files.web';
 
 let opfs: FakeOpfs;

@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const auraColorDescriptor: TestDescriptor = {
   id: 'AuraColor',
   screenName: 'AuraColorTestScreen',
-  stateName: 'AuraColorTestScreenState',
   family: 'timed',
   startTitle: 'What color is\nyour aura?',
   loading: {
@@ -36,9 +35,7 @@ export const auraColorDescriptor: TestDescriptor = {
   rowColor: 0xFF9333EA,
   instructionText:
     'To discover your aura color:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour aura results will appear!',
-  share: { kind: 'generic', image: 'shareGenericImage', testName: 'Aura Color' },
+  share: 'AuraColor',
 };
 
-const bound = bindTestScreen(auraColorDescriptor);
-export const AuraColorTestScreen = bound.Screen;
-export const AuraColorTestScreenState = bound.useState;
+export const AuraColorTestScreen = bindTestScreen(auraColorDescriptor);

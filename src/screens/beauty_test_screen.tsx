@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const beautyDescriptor: TestDescriptor = {
   id: 'Beauty',
   screenName: 'BeautyTestScreen',
-  stateName: 'BeautyTestScreenState',
   family: 'adGated',
   startTitle: 'What type of\ninner beauty\ndo you have?',
   loading: null,
@@ -32,9 +31,7 @@ export const beautyDescriptor: TestDescriptor = {
   rowColor: 0xFF6366F1,
   instructionText:
     'To discover your inner beauty qualities:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour beauty results will appear!',
-  share: { kind: 'named', image: 'shareBeautyImage', fallback: 'shareBeautyResultNew' },
+  share: 'Beauty',
 };
 
-const bound = bindTestScreen(beautyDescriptor);
-export const BeautyTestScreen = bound.Screen;
-export const BeautyTestScreenState = bound.useState;
+export const BeautyTestScreen = bindTestScreen(beautyDescriptor);

@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const behaviorDescriptor: TestDescriptor = {
   id: 'Behavior',
   screenName: 'BehaviorTestScreen',
-  stateName: 'BehaviorTestScreenState',
   family: 'adGated',
   startTitle: 'What type of\nbehavior do\nyou have?',
   loading: null,
@@ -32,9 +31,7 @@ export const behaviorDescriptor: TestDescriptor = {
   rowColor: 0xFF6366F1,
   instructionText:
     'To discover your behavior patterns:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour behavior results will appear!',
-  share: { kind: 'named', image: 'shareBehaviorImage', fallback: 'shareBehaviorResultNew' },
+  share: 'Behavior',
 };
 
-const bound = bindTestScreen(behaviorDescriptor);
-export const BehaviorTestScreen = bound.Screen;
-export const BehaviorTestScreenState = bound.useState;
+export const BehaviorTestScreen = bindTestScreen(behaviorDescriptor);

@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const energyDescriptor: TestDescriptor = {
   id: 'Energy',
   screenName: 'EnergyTestScreen',
-  stateName: 'EnergyTestScreenState',
   family: 'adGated',
   startTitle: 'What type of\nenergy do you\nradiate?',
   loading: null,
@@ -32,9 +31,7 @@ export const energyDescriptor: TestDescriptor = {
   rowColor: 0xFF6366F1,
   instructionText:
     'To discover your energy type:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour energy results will appear!',
-  share: { kind: 'named', image: 'shareEnergyImage', fallback: 'shareEnergyResultNew' },
+  share: 'Energy',
 };
 
-const bound = bindTestScreen(energyDescriptor);
-export const EnergyTestScreen = bound.Screen;
-export const EnergyTestScreenState = bound.useState;
+export const EnergyTestScreen = bindTestScreen(energyDescriptor);

@@ -6,7 +6,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const girlTypeDescriptor: TestDescriptor = {
   id: 'GirlType',
   screenName: 'GirlTypeTestScreen',
-  stateName: 'GirlTypeTestScreenState',
   family: 'adGated',
   startTitle: 'What type of\ngirl are you?',
   loading: null,
@@ -34,9 +33,7 @@ export const girlTypeDescriptor: TestDescriptor = {
   rowColor: 0xFFF564AC,
   instructionText:
     'To discover what type of girl you are:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour girl type result will appear!',
-  share: { kind: 'imageOnly', image: 'shareGirlTypeImage', fallback: 'sharePersonalityResult' },
+  share: 'GirlType',
 };
 
-const bound = bindTestScreen(girlTypeDescriptor);
-export const GirlTypeTestScreen = bound.Screen;
-export const GirlTypeTestScreenState = bound.useState;
+export const GirlTypeTestScreen = bindTestScreen(girlTypeDescriptor);

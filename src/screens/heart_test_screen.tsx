@@ -6,7 +6,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const heartDescriptor: TestDescriptor = {
   id: 'Heart',
   screenName: 'HeartTestScreen',
-  stateName: 'HeartTestScreenState',
   family: 'timed',
   startTitle: 'What type of\nheart do you\nhave?',
   loading: {
@@ -31,9 +30,7 @@ export const heartDescriptor: TestDescriptor = {
   rowColor: 0xFFE11D48,
   instructionText:
     "To know what type of heart you have, click on the 'Share on WhatsApp Status' button below and set it as your WhatsApp Status. The result will appear on your WhatsApp Status.",
-  share: { kind: 'generic', image: 'shareGenericImage', testName: 'Heart' },
+  share: 'Heart',
 };
 
-const bound = bindTestScreen(heartDescriptor);
-export const HeartTestScreen = bound.Screen;
-export const HeartTestScreenState = bound.useState;
+export const HeartTestScreen = bindTestScreen(heartDescriptor);

@@ -19,7 +19,7 @@ export interface HomeScreenProps {
 }
 
 /** The home screen's state: it holds nothing but the derived language code. */
-export function useHomeScreenState({ language }: HomeScreenProps) {
+function useHomeScreenState({ language }: HomeScreenProps) {
   const languageCode = AppTranslations.getLanguageCode(language);
   useEffect(() => {
     // Started once when the home screen is created; nothing is reported back.
@@ -27,9 +27,6 @@ export function useHomeScreenState({ language }: HomeScreenProps) {
   }, []);
   return { languageCode };
 }
-
-/** The home screen's state under the name it is described by. */
-export const HomeScreenState = useHomeScreenState;
 
 export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = useHomeScreenState(props);

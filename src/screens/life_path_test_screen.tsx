@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const lifePathDescriptor: TestDescriptor = {
   id: 'LifePath',
   screenName: 'LifePathTestScreen',
-  stateName: 'LifePathTestScreenState',
   family: 'timed',
   startTitle: 'What is your\nlife path\nnumber?',
   loading: {
@@ -36,9 +35,7 @@ export const lifePathDescriptor: TestDescriptor = {
   rowColor: 0xFFD97706,
   instructionText:
     'To discover your life path number:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour life path results will appear!',
-  share: { kind: 'generic', image: 'shareGenericImage', testName: 'Life Path' },
+  share: 'LifePath',
 };
 
-const bound = bindTestScreen(lifePathDescriptor);
-export const LifePathTestScreen = bound.Screen;
-export const LifePathTestScreenState = bound.useState;
+export const LifePathTestScreen = bindTestScreen(lifePathDescriptor);

@@ -6,7 +6,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const loveCircleDescriptor: TestDescriptor = {
   id: 'LoveCircle',
   screenName: 'LoveCircleTestScreen',
-  stateName: 'LoveCircleTestScreenState',
   family: 'adGated',
   startTitle: 'Who loves you\nthe most?',
   loading: {
@@ -38,9 +37,7 @@ export const loveCircleDescriptor: TestDescriptor = {
   rowColor: 0xFF6366F1,
   instructionText:
     'To discover who loves you most:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour love circle results will appear!',
-  share: { kind: 'named', image: 'shareLoveCircleImage', fallback: 'shareLoveCircleResultNew' },
+  share: 'LoveCircle',
 };
 
-const bound = bindTestScreen(loveCircleDescriptor);
-export const LoveCircleTestScreen = bound.Screen;
-export const LoveCircleTestScreenState = bound.useState;
+export const LoveCircleTestScreen = bindTestScreen(loveCircleDescriptor);

@@ -6,7 +6,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const marriageDescriptor: TestDescriptor = {
   id: 'Marriage',
   screenName: 'MarriageTestScreen',
-  stateName: 'MarriageTestScreenState',
   family: 'timed',
   startTitle: 'Are you\nmarriage\nmaterial?',
   loading: {
@@ -31,9 +30,7 @@ export const marriageDescriptor: TestDescriptor = {
   rowColor: 0xFFEC4899,
   instructionText:
     "To know if you are marriage material, click on the 'Share on WhatsApp Status' button below and set it as your WhatsApp Status. The result will appear on your WhatsApp Status.",
-  share: { kind: 'marriage', image: 'shareMarriageImage' },
+  share: 'Marriage',
 };
 
-const bound = bindTestScreen(marriageDescriptor);
-export const MarriageTestScreen = bound.Screen;
-export const MarriageTestScreenState = bound.useState;
+export const MarriageTestScreen = bindTestScreen(marriageDescriptor);

@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const moodDescriptor: TestDescriptor = {
   id: 'Mood',
   screenName: 'MoodTestScreen',
-  stateName: 'MoodTestScreenState',
   family: 'timed',
   startTitle: 'What type of\nmood do you\nhave?',
   loading: {
@@ -36,9 +35,7 @@ export const moodDescriptor: TestDescriptor = {
   rowColor: 0xFFEC4899,
   instructionText:
     'To discover your current mood:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour mood results will appear!',
-  share: { kind: 'generic', image: 'shareGenericImage', testName: 'Mood' },
+  share: 'Mood',
 };
 
-const bound = bindTestScreen(moodDescriptor);
-export const MoodTestScreen = bound.Screen;
-export const MoodTestScreenState = bound.useState;
+export const MoodTestScreen = bindTestScreen(moodDescriptor);

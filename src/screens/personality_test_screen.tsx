@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const personalityDescriptor: TestDescriptor = {
   id: 'Personality',
   screenName: 'PersonalityTestScreen',
-  stateName: 'PersonalityTestScreenState',
   family: 'adGated',
   startTitle: 'What type of\nperson are you?',
   loading: null,
@@ -32,9 +31,7 @@ export const personalityDescriptor: TestDescriptor = {
   rowColor: 0xFF6366F1,
   instructionText:
     'To discover what type of person you are:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour personality result will appear!',
-  share: { kind: 'named', image: 'sharePersonalityImage', fallback: 'sharePersonalityResultNew' },
+  share: 'Personality',
 };
 
-const bound = bindTestScreen(personalityDescriptor);
-export const PersonalityTestScreen = bound.Screen;
-export const PersonalityTestScreenState = bound.useState;
+export const PersonalityTestScreen = bindTestScreen(personalityDescriptor);

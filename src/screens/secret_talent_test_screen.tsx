@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const secretTalentDescriptor: TestDescriptor = {
   id: 'SecretTalent',
   screenName: 'SecretTalentTestScreen',
-  stateName: 'SecretTalentTestScreenState',
   family: 'adGated',
   startTitle: 'What is your\nsecret talent?',
   loading: null,
@@ -32,9 +31,7 @@ export const secretTalentDescriptor: TestDescriptor = {
   rowColor: 0xFF6366F1,
   instructionText:
     'To discover your secret talents:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour talent results will appear!',
-  share: { kind: 'named', image: 'shareSecretTalentImage', fallback: 'shareSecretTalentResultNew' },
+  share: 'SecretTalent',
 };
 
-const bound = bindTestScreen(secretTalentDescriptor);
-export const SecretTalentTestScreen = bound.Screen;
-export const SecretTalentTestScreenState = bound.useState;
+export const SecretTalentTestScreen = bindTestScreen(secretTalentDescriptor);

@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const spiritAnimalDescriptor: TestDescriptor = {
   id: 'SpiritAnimal',
   screenName: 'SpiritAnimalTestScreen',
-  stateName: 'SpiritAnimalTestScreenState',
   family: 'timed',
   startTitle: 'What is your\nspirit animal?',
   loading: {
@@ -36,9 +35,7 @@ export const spiritAnimalDescriptor: TestDescriptor = {
   rowColor: 0xFF059669,
   instructionText:
     'To discover your spirit animal:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour spirit animal results will appear!',
-  share: { kind: 'generic', image: 'shareGenericImage', testName: 'Spirit Animal' },
+  share: 'SpiritAnimal',
 };
 
-const bound = bindTestScreen(spiritAnimalDescriptor);
-export const SpiritAnimalTestScreen = bound.Screen;
-export const SpiritAnimalTestScreenState = bound.useState;
+export const SpiritAnimalTestScreen = bindTestScreen(spiritAnimalDescriptor);

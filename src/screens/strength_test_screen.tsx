@@ -4,7 +4,6 @@ import { bindTestScreen } from './test_screen/bind';
 export const strengthDescriptor: TestDescriptor = {
   id: 'Strength',
   screenName: 'StrengthTestScreen',
-  stateName: 'StrengthTestScreenState',
   family: 'timed',
   startTitle: 'What are your\ngreatest\nstrengths?',
   loading: {
@@ -36,9 +35,7 @@ export const strengthDescriptor: TestDescriptor = {
   rowColor: 0xFFEF4444,
   instructionText:
     'To discover your greatest strengths:\n\nClick the "Share on WhatsApp Status" button below\nSet it as your WhatsApp Status\nYour strength results will appear!',
-  share: { kind: 'generic', image: 'shareGenericImage', testName: 'Strength' },
+  share: 'Strength',
 };
 
-const bound = bindTestScreen(strengthDescriptor);
-export const StrengthTestScreen = bound.Screen;
-export const StrengthTestScreenState = bound.useState;
+export const StrengthTestScreen = bindTestScreen(strengthDescriptor);

@@ -1,18 +1,16 @@
-import { rowLabelOf, type ShareSpec, type TestDescriptor } from './test_screen/descriptor';
+import type { ShareRowKey } from '../services/share_rows';
+import { rowLabelOf, type TestDescriptor } from './test_screen/descriptor';
 import { seededRandom } from '../test_support/seeded_random';
 import { drawEntries } from './test_screen/draw';
 import { homeCards } from './home_cards';
 import { testRegistry, type TestId } from './tests';
-import { LifePathTestScreen, LifePathTestScreenState } from './life_path_test_screen';
+import { LifePathTestScreen } from './life_path_test_screen';
 import { PersonalityTestScreen } from './personality_test_screen';
 
 // The engine has tests of its own; here only the data matters, and which
 // descriptor each screen was bound to.
 jest.mock('./test_screen/bind', () => ({
-  bindTestScreen: (descriptor: unknown) => ({
-    Screen: Object.assign(() => null, { boundTo: descriptor }),
-    useState: Object.assign(() => null, { boundTo: descriptor }),
-  }),
+  bindTestScreen: (descriptor: unknown) => Object.assign(() => null, { boundTo: descriptor }),
 }));
 
 const boundTo = (f: unknown) => (f as { boundTo?: TestDescriptor }).boundTo;
@@ -35,9 +33,6 @@ function codePoints(s: string): string {
   return Array.from(s, (c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`).join(' ');
 }
 
-const named = (t: string): ShareSpec =>
-  ({ kind: 'named', image: `share${t}Image`, fallback: `share${t}ResultNew` }) as ShareSpec;
-const generic = (testName: string): ShareSpec => ({ kind: 'generic', image: 'shareGenericImage', testName });
 
 interface Case {
   id: TestId;
@@ -52,7 +47,7 @@ interface Case {
   card: [string, number, number];
   rowColor: number;
   instruction: string;
-  share: ShareSpec;
+  share: ShareRowKey;
   /** [pool index, row label, emoji code points] */
   entries: [number, string, string][];
 }
@@ -64,28 +59,28 @@ const cases: Case[] = [
     id: 'Personality', family: 'adGated', startTitle: 'What type of\nperson are you?', loading: null,
     poolSize: 12, keys: NE, take: 5, range: [70, 100], resultKey: 'traits',
     card: ['Personality Test', INDIGO, VIOLET], rowColor: INDIGO,
-    instruction: steps('what type of person you are', 'personality result'), share: named('Personality'),
+    instruction: steps('what type of person you are', 'personality result'), share: 'Personality',
     entries: [[0, 'Confidence', 'U+1F60D'], [2, 'Creativity', 'U+1F3A8'], [11, 'Loyalty', 'U+1F48E']],
   },
   {
     id: 'Beauty', family: 'adGated', startTitle: 'What type of\ninner beauty\ndo you have?', loading: null,
     poolSize: 12, keys: NE, take: 5, range: [70, 100], resultKey: 'qualities',
     card: ['Secret qualities', INDIGO, VIOLET], rowColor: INDIGO,
-    instruction: steps('your inner beauty qualities', 'beauty results'), share: named('Beauty'),
+    instruction: steps('your inner beauty qualities', 'beauty results'), share: 'Beauty',
     entries: [[1, 'Confidence', 'U+2728'], [6, 'Gentleness', 'U+1F54A U+FE0F'], [11, 'Wisdom', 'U+1F989']],
   },
   {
     id: 'Behavior', family: 'adGated', startTitle: 'What type of\nbehavior do\nyou have?', loading: null,
     poolSize: 12, keys: NE, take: 5, range: [70, 100], resultKey: 'behaviors',
     card: ['Secret behaviors', INDIGO, VIOLET], rowColor: INDIGO,
-    instruction: steps('your behavior patterns', 'behavior results'), share: named('Behavior'),
+    instruction: steps('your behavior patterns', 'behavior results'), share: 'Behavior',
     entries: [[0, 'Analytical', 'U+1F50D'], [8, 'Optimistic', 'U+2600 U+FE0F'], [10, 'Energetic', 'U+26A1']],
   },
   {
     id: 'Energy', family: 'adGated', startTitle: 'What type of\nenergy do you\nradiate?', loading: null,
     poolSize: 12, keys: NE, take: 5, range: [70, 100], resultKey: 'energies',
     card: ['Secret energies', INDIGO, VIOLET], rowColor: INDIGO,
-    instruction: steps('your energy type', 'energy results'), share: named('Energy'),
+    instruction: steps('your energy type', 'energy results'), share: 'Energy',
     entries: [[6, 'Peaceful Energy', 'U+1F54A U+FE0F'], [10, 'Protective Energy', 'U+1F6E1 U+FE0F'], [11, 'Loving Energy', 'U+1F496']],
   },
   {
@@ -93,7 +88,7 @@ const cases: Case[] = [
     poolSize: 12, keys: NE, take: 5, range: [70, 100], resultKey: 'types',
     card: ['Girl Type Test', 0xfff564ac, 0xfff2b1d3], rowColor: 0xfff564ac,
     instruction: steps('what type of girl you are', 'girl type result'),
-    share: { kind: 'imageOnly', image: 'shareGirlTypeImage', fallback: 'sharePersonalityResult' },
+    share: 'GirlType',
     entries: [[0, 'Star Girl', 'U+2B50'], [1, 'Rain Girl', 'U+1F327 U+FE0F'], [3, 'Cloud Girl', 'U+2601 U+FE0F'], [9, 'Snow Girl', 'U+2744 U+FE0F']],
   },
   {
@@ -101,7 +96,7 @@ const cases: Case[] = [
     loading: ['Finding Your Love Circle...', 0xfff564ac, 0xfff2b1d3],
     poolSize: 12, keys: NE, take: 5, range: [70, 100], resultKey: 'loveCircle',
     card: ['Secret loveCircle', INDIGO, VIOLET], rowColor: INDIGO,
-    instruction: steps('who loves you most', 'love circle results'), share: named('LoveCircle'),
+    instruction: steps('who loves you most', 'love circle results'), share: 'LoveCircle',
     entries: [
       [0, 'Family Love', 'U+1F468 U+200D U+1F469 U+200D U+1F467 U+200D U+1F466'],
       [3, 'Self Love', 'U+1FA9E'],
@@ -112,7 +107,7 @@ const cases: Case[] = [
     id: 'SecretTalent', family: 'adGated', startTitle: 'What is your\nsecret talent?', loading: null,
     poolSize: 12, keys: NE, take: 5, range: [70, 100], resultKey: 'talents',
     card: ['Secret Talents', INDIGO, VIOLET], rowColor: INDIGO,
-    instruction: steps('your secret talents', 'talent results'), share: named('SecretTalent'),
+    instruction: steps('your secret talents', 'talent results'), share: 'SecretTalent',
     entries: [[2, 'Athletic Ability', 'U+26BD'], [10, 'Writing', 'U+270D U+FE0F'], [11, 'Technology', 'U+1F4BB']],
   },
   {
@@ -120,7 +115,7 @@ const cases: Case[] = [
     loading: ['Reading Your Aura...', 0xff9333ea, 0xffa855f7],
     poolSize: 12, keys: ['name', 'emoji', 'meaning'], take: 5, range: [70, 100], resultKey: 'colors',
     card: ['Aura Color', 0xff9333ea, 0xffa855f7], rowColor: 0xff9333ea,
-    instruction: steps('your aura color', 'aura results'), share: generic('Aura Color'),
+    instruction: steps('your aura color', 'aura results'), share: 'AuraColor',
     entries: [
       [0, 'Red Aura - Passionate & Energetic', 'U+1F534'],
       [1, 'Blue Aura - Calm & Peaceful', 'U+1F535'],
@@ -136,7 +131,7 @@ const cases: Case[] = [
     card: ['Heart Type', 0xffe11d48, 0xfffb7185], rowColor: 0xffe11d48,
     instruction:
       "To know what type of heart you have, click on the 'Share on WhatsApp Status' button below and set it as your WhatsApp Status. The result will appear on your WhatsApp Status.",
-    share: generic('Heart'),
+    share: 'Heart',
     entries: [
       [0, 'Softness', 'U+1F338'],
       [1, 'Caring', 'U+1F917'],
@@ -150,7 +145,7 @@ const cases: Case[] = [
     loading: ['Calculating Your Life Path...', 0xffd97706, 0xfff59e0b],
     poolSize: 12, keys: ['number', 'emoji', 'meaning'], take: 3, range: [80, 100], resultKey: 'numbers',
     card: ['Life Path Number', 0xffd97706, 0xfff59e0b], rowColor: 0xffd97706,
-    instruction: steps('your life path number', 'life path results'), share: generic('Life Path'),
+    instruction: steps('your life path number', 'life path results'), share: 'LifePath',
     entries: [
       [0, 'Path 1 - The Leader', 'U+0031 U+FE0F U+20E3'],
       [6, 'Path 7 - The Seeker', 'U+0037 U+FE0F U+20E3'],
@@ -166,7 +161,7 @@ const cases: Case[] = [
     card: ['Marriage Score', 0xffec4899, 0xfff472b6], rowColor: 0xffec4899,
     instruction:
       "To know if you are marriage material, click on the 'Share on WhatsApp Status' button below and set it as your WhatsApp Status. The result will appear on your WhatsApp Status.",
-    share: { kind: 'marriage', image: 'shareMarriageImage' },
+    share: 'Marriage',
     entries: [
       [0, 'Cooking', 'U+1F373'],
       [1, 'Caring', 'U+1F970'],
@@ -180,7 +175,7 @@ const cases: Case[] = [
     loading: ['Analyzing Your Mood...', 0xffec4899, 0xfff472b6],
     poolSize: 12, keys: NE, take: 5, range: [70, 100], resultKey: 'moods',
     card: ['Mood Analysis', 0xffec4899, 0xfff472b6], rowColor: 0xffec4899,
-    instruction: steps('your current mood', 'mood results'), share: generic('Mood'),
+    instruction: steps('your current mood', 'mood results'), share: 'Mood',
     entries: [[0, 'Happy', 'U+1F60A'], [6, 'Peaceful', 'U+1F54A U+FE0F'], [11, 'Grateful', 'U+1F64F']],
   },
   {
@@ -188,7 +183,7 @@ const cases: Case[] = [
     loading: ['Finding Your Spirit Animal...', 0xff059669, 0xff10b981],
     poolSize: 12, keys: ['name', 'emoji', 'trait'], take: 5, range: [75, 100], resultKey: 'animals',
     card: ['Spirit Animal', 0xff059669, 0xff10b981], rowColor: 0xff059669,
-    instruction: steps('your spirit animal', 'spirit animal results'), share: generic('Spirit Animal'),
+    instruction: steps('your spirit animal', 'spirit animal results'), share: 'SpiritAnimal',
     entries: [
       [0, 'Wolf - Loyal & Intelligent', 'U+1F43A'],
       [10, 'Phoenix - Resilient & Reborn', 'U+1F525'],
@@ -200,7 +195,7 @@ const cases: Case[] = [
     loading: ['Analyzing Your Strengths...', 0xffef4444, 0xfff87171],
     poolSize: 12, keys: NE, take: 5, range: [75, 100], resultKey: 'strengths',
     card: ['Strength Analysis', 0xffef4444, 0xfff87171], rowColor: 0xffef4444,
-    instruction: steps('your greatest strengths', 'strength results'), share: generic('Strength'),
+    instruction: steps('your greatest strengths', 'strength results'), share: 'Strength',
     entries: [[2, 'Emotional Strength', 'U+2764 U+FE0F'], [7, 'Resilience', 'U+1F6E1 U+FE0F'], [11, 'Perseverance', 'U+26A1']],
   },
 ];
@@ -211,11 +206,10 @@ describe.each(cases)('$id', (c) => {
   it('has the names, family, texts and share of its catalogue entry', () => {
     expect(d.id).toBe(c.id);
     expect(d.screenName).toBe(`${c.id}TestScreen`);
-    expect(d.stateName).toBe(`${c.id}TestScreenState`);
     expect(d.family).toBe(c.family);
     expect(d.startTitle).toBe(c.startTitle);
     expect(d.instructionText).toBe(c.instruction);
-    expect(d.share).toEqual(c.share);
+    expect(d.share).toBe(c.share);
     expect(d.loading).toEqual(
       c.loading && { message: c.loading[0], primaryColor: c.loading[1], secondaryColor: c.loading[2] },
     );
@@ -277,6 +271,5 @@ describe('the registry', () => {
     for (const entry of Object.values(testRegistry)) expect(boundTo(entry.Screen)).toBe(entry.descriptor);
     expect(testRegistry.Personality.Screen).toBe(PersonalityTestScreen);
     expect(testRegistry.LifePath.Screen).toBe(LifePathTestScreen);
-    expect(boundTo(LifePathTestScreenState)).toBe(testRegistry.LifePath.descriptor);
   });
 });

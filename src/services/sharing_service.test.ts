@@ -4,7 +4,7 @@ import { shareSheet } from '../platform/share_sheet';
 import { tempFiles } from '../platform/temp_files';
 import { MissingPluginError } from '../platform/types';
 import { urlLauncher } from '../platform/url_launcher';
-import type { DrawnEntry } from '../model/records';
+import type { DrawnEntry, ResultRecord } from '../model/records';
 import {
   APP_LINK_PREFIX,
   beautyText,
@@ -18,6 +18,7 @@ import {
   personalityText,
   secretTalentText,
 } from './share_messages';
+import { shareRows, type ShareRowKey } from './share_rows';
 import { SharingService } from './sharing_service';
 
 jest.mock('../platform/temp_files', () => ({
@@ -43,6 +44,7 @@ const ENTRIES: DrawnEntry[] = [
   { name: 'Kind', emoji: '❤️', percentage: 100 },
 ];
 const LINK = Settings.storeLink;
+const resultOf = (userName: string): ResultRecord => ({ userName, entries: ENTRIES });
 const appLink = (text: string) => APP_LINK_PREFIX + percentEncode(text);
 const webLink = (text: string) => Settings.webChatLink + percentEncode(text);
 
@@ -69,26 +71,42 @@ type Fallback =
   | { kind: 'short'; text: string }
   | { kind: 'sheet'; text: string };
 
-const IMAGE_OPS: [string, (name: string) => Promise<void>, string, Fallback][] = [
-  ['sharePersonalityImage', (n) => SharingService.sharePersonalityImage(BYTES, n, ENTRIES), '/personality_result.png',
+const image = (row: ShareRowKey) => (n: string) => SharingService.shareImage(row, BYTES, resultOf(n));
+
+const IMAGE_OPS: [ShareRowKey, (name: string) => Promise<void>, string, Fallback][] = [
+  ['Personality', image('Personality'), '/personality_result.png',
     { kind: 'chain', text: personalityText(NAME, ENTRIES, LINK) }],
-  ['shareBeautyImage', (n) => SharingService.shareBeautyImage(BYTES, n, ENTRIES), '/beauty_result.png',
+  ['Beauty', image('Beauty'), '/beauty_result.png',
     { kind: 'chain', text: beautyText(NAME, ENTRIES, LINK) }],
-  ['shareBehaviorImage', (n) => SharingService.shareBehaviorImage(BYTES, n, ENTRIES), '/behavior_result.png',
+  ['Behavior', image('Behavior'), '/behavior_result.png',
     { kind: 'chain', text: behaviorText(NAME, ENTRIES, LINK) }],
-  ['shareEnergyImage', (n) => SharingService.shareEnergyImage(BYTES, n, ENTRIES), '/energy_result.png',
+  ['Energy', image('Energy'), '/energy_result.png',
     { kind: 'chain', text: energyText(NAME, ENTRIES, LINK) }],
-  ['shareLoveCircleImage', (n) => SharingService.shareLoveCircleImage(BYTES, n, ENTRIES), '/love_circle_result.png',
+  ['LoveCircle', image('LoveCircle'), '/love_circle_result.png',
     { kind: 'chain', text: loveCircleText(NAME, ENTRIES, LINK) }],
-  ['shareSecretTalentImage', (n) => SharingService.shareSecretTalentImage(BYTES, n, ENTRIES), '/secret_talent_result.png',
+  ['SecretTalent', image('SecretTalent'), '/secret_talent_result.png',
     { kind: 'chain', text: secretTalentText(NAME, ENTRIES, LINK) }],
-  ['shareGirlTypeImage', () => SharingService.shareGirlTypeImage(BYTES), '/girl_type_result.png',
+  ['GirlType', image('GirlType'), '/girl_type_result.png',
     { kind: 'short', text: girlTypeFixedText(LINK) }],
-  ['shareMarriageImage', (n) => SharingService.shareMarriageImage(BYTES, n, ENTRIES), '/marriage_result.png',
+  ['Marriage', image('Marriage'), '/marriage_result.png',
     { kind: 'sheet', text: marriageText(NAME, ENTRIES, LINK) }],
-  ['shareGenericImage', (n) => SharingService.shareGenericImage(BYTES, n, 'Aura Color'), '/aura color_result.png',
+  ['AuraColor', image('AuraColor'), '/aura color_result.png',
     { kind: 'sheet', text: genericText(NAME, 'Aura Color', LINK) }],
+  ['Heart', image('Heart'), '/heart_result.png',
+    { kind: 'sheet', text: genericText(NAME, 'Heart', LINK) }],
+  ['LifePath', image('LifePath'), '/life path_result.png',
+    { kind: 'sheet', text: genericText(NAME, 'Life Path', LINK) }],
+  ['Mood', image('Mood'), '/mood_result.png',
+    { kind: 'sheet', text: genericText(NAME, 'Mood', LINK) }],
+  ['SpiritAnimal', image('SpiritAnimal'), '/spirit animal_result.png',
+    { kind: 'sheet', text: genericText(NAME, 'Spirit Animal', LINK) }],
+  ['Strength', image('Strength'), '/strength_result.png',
+    { kind: 'sheet', text: genericText(NAME, 'Strength', LINK) }],
 ];
+
+it('has a row for every test and a case for every row', () => {
+  expect(IMAGE_OPS.map(([row]) => row).sort()).toEqual(Object.keys(shareRows).sort());
+});
 
 describe('image operations, picture path', () => {
   it.each(IMAGE_OPS)('%s writes its file and hands it to the channel, nothing else', async (_op, run, file) => {
@@ -106,7 +124,7 @@ describe('image operations, picture path', () => {
 
   it.each([false, null, undefined, 'true', 1, {}])('a channel answer of %p ends the operation quietly', async (answer) => {
     invoke.mockResolvedValue(answer);
-    await SharingService.sharePersonalityImage(BYTES, NAME, ENTRIES);
+    await SharingService.shareImage('Personality', BYTES, resultOf(NAME));
     expect(invoke).toHaveBeenCalledTimes(1);
     noOtherFacility();
   });
@@ -116,7 +134,7 @@ describe('image operations, picture path', () => {
     ['a native error', new Error('native failed')],
   ])('with %s the share sheet gets the PNG and the store link, and no text follows', async (_case, error) => {
     invoke.mockRejectedValue(error);
-    await SharingService.sharePersonalityImage(BYTES, NAME, ENTRIES);
+    await SharingService.shareImage('Personality', BYTES, resultOf(NAME));
     expect(shareFile).toHaveBeenCalledTimes(1);
     expect(shareFile).toHaveBeenCalledWith(DIR + '/personality_result.png', 'image/png', LINK);
     expect(shareText).not.toHaveBeenCalled();
@@ -173,7 +191,7 @@ describe('image operations, fallback', () => {
 
   it('the generic fallback text ends with the joined hashtag', async () => {
     getDir.mockRejectedValue(new Error('no dir'));
-    await SharingService.shareGenericImage(BYTES, NAME, 'Aura Color');
+    await SharingService.shareImage('AuraColor', BYTES, resultOf(NAME));
     expect(shareText.mock.calls[0][0]).toMatch(/\n\n#Sorvika #AuraColor\n$/);
   });
 
@@ -212,13 +230,15 @@ describe('shareToWhatsAppDirect', () => {
   });
 });
 
-const TEXT_OPS: [string, (name: string) => Promise<void>, (name: string) => string][] = [
-  ['sharePersonalityResultNew', (n) => SharingService.sharePersonalityResultNew(n, ENTRIES), (n) => personalityText(n, ENTRIES, LINK)],
-  ['shareBeautyResultNew', (n) => SharingService.shareBeautyResultNew(n, ENTRIES), (n) => beautyText(n, ENTRIES, LINK)],
-  ['shareBehaviorResultNew', (n) => SharingService.shareBehaviorResultNew(n, ENTRIES), (n) => behaviorText(n, ENTRIES, LINK)],
-  ['shareEnergyResultNew', (n) => SharingService.shareEnergyResultNew(n, ENTRIES), (n) => energyText(n, ENTRIES, LINK)],
-  ['shareLoveCircleResultNew', (n) => SharingService.shareLoveCircleResultNew(n, ENTRIES), (n) => loveCircleText(n, ENTRIES, LINK)],
-  ['shareSecretTalentResultNew', (n) => SharingService.shareSecretTalentResultNew(n, ENTRIES), (n) => secretTalentText(n, ENTRIES, LINK)],
+const text = (row: ShareRowKey) => (n: string) => SharingService.shareText(row, resultOf(n));
+
+const TEXT_OPS: [ShareRowKey, (name: string) => Promise<void>, (name: string) => string][] = [
+  ['Personality', text('Personality'), (n) => personalityText(n, ENTRIES, LINK)],
+  ['Beauty', text('Beauty'), (n) => beautyText(n, ENTRIES, LINK)],
+  ['Behavior', text('Behavior'), (n) => behaviorText(n, ENTRIES, LINK)],
+  ['Energy', text('Energy'), (n) => energyText(n, ENTRIES, LINK)],
+  ['LoveCircle', text('LoveCircle'), (n) => loveCircleText(n, ENTRIES, LINK)],
+  ['SecretTalent', text('SecretTalent'), (n) => secretTalentText(n, ENTRIES, LINK)],
 ];
 
 describe('messenger chain', () => {
@@ -234,7 +254,7 @@ describe('messenger chain', () => {
     expect(shareText).not.toHaveBeenCalled();
   });
 
-  const run = () => SharingService.sharePersonalityResultNew(NAME, ENTRIES);
+  const run = () => SharingService.shareText('Personality', resultOf(NAME));
   const message = personalityText(NAME, ENTRIES, LINK);
 
   it.each([
@@ -276,14 +296,14 @@ describe('messenger chain', () => {
   });
 
   it('does not stumble over a lone surrogate in the name', async () => {
-    await SharingService.sharePersonalityResultNew('Ana\uD83D', ENTRIES);
+    await SharingService.shareText('Personality', resultOf('Ana\uD83D'));
     expect(launch.mock.calls[0][0]).toContain('Ana%EF%BF%BD');
   });
 });
 
-describe('short messenger chain (sharePersonalityResult)', () => {
+describe('short messenger chain (the GirlType text)', () => {
   const fixed = girlTypeFixedText(LINK);
-  const run = () => SharingService.sharePersonalityResult();
+  const run = () => SharingService.shareText('GirlType', resultOf(NAME));
 
   it('opens the app link in the default way when it can', async () => {
     await run();

@@ -4,47 +4,12 @@ import { shareSheet } from '../platform/share_sheet';
 import { tempFiles } from '../platform/temp_files';
 import type { LaunchMode } from '../platform/types';
 import { urlLauncher } from '../platform/url_launcher';
-import type { DrawnEntry } from '../model/records';
-import {
-  APP_LINK_PREFIX,
-  beautyText,
-  behaviorText,
-  energyText,
-  genericFileName,
-  genericText,
-  girlTypeFixedText,
-  loveCircleText,
-  marriageText,
-  mediaTypeOf,
-  percentEncode,
-  personalityText,
-  secretTalentText,
-} from './share_messages';
+import type { ResultRecord } from '../model/records';
+import { APP_LINK_PREFIX, mediaTypeOf, percentEncode } from './share_messages';
+import { shareRows, type ShareRowKey } from './share_rows';
 
 const WHATSAPP_CHANNEL = 'com.sorvika.app/whatsapp';
 const STATUS_METHOD = 'shareToWhatsAppStatus';
-
-type Entries = readonly DrawnEntry[];
-
-/**
- * Writes the picture and hands it to the status share. Anything that goes
- * wrong up to and including the channel runs `fallback`; a failure of the
- * fallback itself is the caller's to drop.
- */
-async function shareImage(fileName: string, imageBytes: Uint8Array, fallback: () => Promise<void>): Promise<void> {
-  try {
-    const directory = await tempFiles.getTemporaryDirectory();
-    // Only a fixed name or the test's display name is appended here; what the
-    // user typed never becomes part of a path.
-    const filePath = directory + fileName;
-    await tempFiles.writeBytes(filePath, imageBytes);
-    // Whatever the channel answers, the native side has already shown the
-    // user its outcome, so a "no" is not a reason to send the text as well.
-    await SharingService.shareToWhatsAppDirect(filePath);
-  } catch {
-    await fallback();
-  }
-}
 
 interface ChainLinks {
   /** The launch mode of the links below. */
@@ -83,89 +48,39 @@ async function messengerChain(message: string, { mode, webChat }: ChainLinks): P
 
 /** Carries a test's result out of the app: the picture to WhatsApp Status first, a text message when that cannot be done. */
 export class SharingService {
-  /* ---------- image operations ---------- */
-
-  static async sharePersonalityImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/personality_result.png', imageBytes, () =>
-      SharingService.sharePersonalityResultNew(userName, entries),
-    );
+  /**
+   * Writes the picture and hands it to the status share. Anything that goes
+   * wrong up to and including the channel sends the row's text instead; a
+   * failure of that text's last share sheet is the caller's to drop.
+   */
+  static async shareImage(row: ShareRowKey, imageBytes: Uint8Array, result: ResultRecord): Promise<void> {
+    try {
+      const directory = await tempFiles.getTemporaryDirectory();
+      // Only a fixed name or the test's display name is appended here; what the
+      // user typed never becomes part of a path.
+      const filePath = directory + shareRows[row].fileName;
+      await tempFiles.writeBytes(filePath, imageBytes);
+      // Whatever the channel answers, the native side has already shown the
+      // user its outcome, so a "no" is not a reason to send the text as well.
+      await SharingService.shareToWhatsAppDirect(filePath);
+    } catch {
+      await SharingService.shareText(row, result);
+    }
   }
 
-  static async shareBeautyImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/beauty_result.png', imageBytes, () => SharingService.shareBeautyResultNew(userName, entries));
+  /** Sends the row's text by its chain. */
+  static async shareText(row: ShareRowKey, result: ResultRecord): Promise<void> {
+    const { text, chain } = shareRows[row];
+    const message = text(result, Settings.storeLink);
+    switch (chain) {
+      case 'messenger':
+        return messengerChain(message, FULL_CHAIN);
+      case 'shortMessenger':
+        return messengerChain(message, SHORT_CHAIN);
+      case 'shareSheet':
+        return shareSheet.shareText(message);
+    }
   }
-
-  static async shareBehaviorImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/behavior_result.png', imageBytes, () =>
-      SharingService.shareBehaviorResultNew(userName, entries),
-    );
-  }
-
-  static async shareEnergyImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/energy_result.png', imageBytes, () => SharingService.shareEnergyResultNew(userName, entries));
-  }
-
-  static async shareLoveCircleImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/love_circle_result.png', imageBytes, () =>
-      SharingService.shareLoveCircleResultNew(userName, entries),
-    );
-  }
-
-  static async shareSecretTalentImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/secret_talent_result.png', imageBytes, () =>
-      SharingService.shareSecretTalentResultNew(userName, entries),
-    );
-  }
-
-  static async shareGirlTypeImage(imageBytes: Uint8Array): Promise<void> {
-    await shareImage('/girl_type_result.png', imageBytes, () => SharingService.sharePersonalityResult());
-  }
-
-  static async shareMarriageImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/marriage_result.png', imageBytes, () =>
-      shareSheet.shareText(marriageText(userName, entries, Settings.storeLink)),
-    );
-  }
-
-  /** For the six tests without an operation of their own; `testName` is the display name, such as "Aura Color". */
-  static async shareGenericImage(imageBytes: Uint8Array, userName: string, testName: string): Promise<void> {
-    await shareImage(genericFileName(testName), imageBytes, () =>
-      shareSheet.shareText(genericText(userName, testName, Settings.storeLink)),
-    );
-  }
-
-  /* ---------- text operations ---------- */
-
-  static async sharePersonalityResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(personalityText(userName, entries, Settings.storeLink), FULL_CHAIN);
-  }
-
-  static async shareBeautyResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(beautyText(userName, entries, Settings.storeLink), FULL_CHAIN);
-  }
-
-  static async shareBehaviorResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(behaviorText(userName, entries, Settings.storeLink), FULL_CHAIN);
-  }
-
-  static async shareEnergyResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(energyText(userName, entries, Settings.storeLink), FULL_CHAIN);
-  }
-
-  static async shareLoveCircleResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(loveCircleText(userName, entries, Settings.storeLink), FULL_CHAIN);
-  }
-
-  static async shareSecretTalentResultNew(userName: string, entries: Entries): Promise<void> {
-    await messengerChain(secretTalentText(userName, entries, Settings.storeLink), FULL_CHAIN);
-  }
-
-  /** The GirlType text: the same for everyone, so it needs no arguments. */
-  static async sharePersonalityResult(): Promise<void> {
-    await messengerChain(girlTypeFixedText(Settings.storeLink), SHORT_CHAIN);
-  }
-
-  /* ---------- the status share ---------- */
 
   /**
    * Hands the picture at `filePath` to the native status share. True only

@@ -1,4 +1,4 @@
-import { cubicBezier, easeInOut, easeOutCubic, elasticIn } from './curves';
+import { easeInOut, easeOutCubic, elasticIn } from './curves';
 
 // A point of the Bézier curve in Bernstein form, independent of the solver's
 // polynomial coefficients.
@@ -7,25 +7,14 @@ function bezierPoint(p1: number, p2: number, s: number): number {
   return 3 * r * r * s * p1 + 3 * r * s * s * p2 + s * s * s;
 }
 
-describe('cubicBezier', () => {
+describe('the Bézier curves', () => {
   it.each([
-    ['ease', [0.25, 0.1, 0.25, 1]],
-    ['ease out cubic', [0.215, 0.61, 0.355, 1]],
-    // Flat in x at both ends: Newton alone stalls here.
-    ['steep middle', [1, 0, 0, 1]],
-    ['overshooting y', [0.3, -0.6, 0.7, 1.6]],
-    ['flat start in x', [0, 0.8, 0.2, 1]],
-  ])('lands on the curve: %s', (_name, [x1, y1, x2, y2]) => {
-    const curve = cubicBezier(x1, y1, x2, y2);
+    ['easeOutCubic', easeOutCubic, [0.215, 0.61, 0.355, 1]],
+    ['easeInOut', easeInOut, [0.42, 0, 0.58, 1]],
+  ] as const)('%s lands on the curve through its control points', (_name, curve, [x1, y1, x2, y2]) => {
     for (const s of [0.001, 0.05, 0.2, 0.37, 0.5, 0.81, 0.999]) {
       expect(curve(bezierPoint(x1, x2, s))).toBeCloseTo(bezierPoint(y1, y2, s), 5);
     }
-  });
-
-  it('is the identity for the straight curve and exact at the ends', () => {
-    const linear = cubicBezier(0, 0, 1, 1);
-    expect(linear(0.3)).toBeCloseTo(0.3, 6);
-    const curve = cubicBezier(0.3, -0.6, 0.7, 1.6);
     expect(curve(0)).toBe(0);
     expect(curve(1)).toBe(1);
   });

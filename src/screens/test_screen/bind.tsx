@@ -16,15 +16,11 @@ export interface TestScreenProps {
   language?: string;
 }
 
-/** Binds the one test engine to a descriptor: the test's screen and its state. */
+/** Binds the one test engine to a descriptor: the test's screen, whose state is the engine's. */
 export function bindTestScreen(descriptor: TestDescriptor) {
-  function useBoundState(props: TestScreenProps & { showNotice: (text: string, background: number) => void }) {
-    return useTestScreenState(descriptor, props);
-  }
-
   function Screen(props: TestScreenProps) {
     const notices = useNoticeQueue();
-    const state = useBoundState({ language: props.language, showNotice: notices.show });
+    const state = useTestScreenState(descriptor, { language: props.language, showNotice: notices.show });
     const navigation = useNavigation();
 
     let content: React.ReactNode;
@@ -49,7 +45,7 @@ export function bindTestScreen(descriptor: TestDescriptor) {
       content = (
         <StartPage
           title={descriptor.startTitle}
-          name={state.name}
+          name={state.nameController}
           onNameChange={state.setName}
           onStart={state.generateResults}
           onBack={() => {
@@ -68,7 +64,7 @@ export function bindTestScreen(descriptor: TestDescriptor) {
   }
   Screen.displayName = descriptor.screenName;
 
-  return { Screen, useState: useBoundState };
+  return Screen;
 }
 
 const styles = StyleSheet.create({

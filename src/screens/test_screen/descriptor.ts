@@ -1,4 +1,5 @@
 import type { DrawnEntry, PoolEntry } from '../../model/records';
+import type { ShareRowKey } from '../../services/share_rows';
 import type { Argb } from '../../utils/colors';
 
 // A test is pure data: everything that differs between the fourteen tests
@@ -8,33 +9,6 @@ type DrawMode = { readonly kind: 'shuffle'; readonly take: number } | { readonly
 
 /** One piece of a row label: literal text, or the value of a field of the drawn entry. */
 type LabelPiece = string | { readonly field: string };
-
-/** Image operations that take (imageBytes, userName, entries) and fall back to a text operation (userName, entries). */
-type NamedImageOp =
-  | 'sharePersonalityImage'
-  | 'shareBeautyImage'
-  | 'shareBehaviorImage'
-  | 'shareEnergyImage'
-  | 'shareLoveCircleImage'
-  | 'shareSecretTalentImage';
-
-type NamedTextOp =
-  | 'sharePersonalityResultNew'
-  | 'shareBeautyResultNew'
-  | 'shareBehaviorResultNew'
-  | 'shareEnergyResultNew'
-  | 'shareLoveCircleResultNew'
-  | 'shareSecretTalentResultNew';
-
-export type ShareSpec =
-  /** image(bytes, userName, entries); on error, text(userName, entries), not awaited. */
-  | { readonly kind: 'named'; readonly image: NamedImageOp; readonly fallback: NamedTextOp }
-  /** shareGirlTypeImage(bytes); on error, sharePersonalityResult(), not awaited. */
-  | { readonly kind: 'imageOnly'; readonly image: 'shareGirlTypeImage'; readonly fallback: 'sharePersonalityResult' }
-  /** shareMarriageImage(bytes, userName, entries); errors dropped. */
-  | { readonly kind: 'marriage'; readonly image: 'shareMarriageImage' }
-  /** shareGenericImage(bytes, userName, testName); errors dropped. */
-  | { readonly kind: 'generic'; readonly image: 'shareGenericImage'; readonly testName: string };
 
 interface LoadingSpec {
   readonly message: string;
@@ -47,9 +21,8 @@ export type Family = 'adGated' | 'timed';
 export interface TestDescriptor {
   /** The test's one-word name (Personality, LifePath, ...), which prefixes its screen names. */
   readonly id: string;
-  /** 1. Screen and state names. */
+  /** 1. Screen name. */
   readonly screenName: string;
-  readonly stateName: string;
   /** 2. Family; LoveCircle is ad-gated with a loading pause (`loading` set). */
   readonly family: Family;
   /** 3. The text above the name field. */
@@ -73,8 +46,8 @@ export interface TestDescriptor {
   readonly rowColor: Argb;
   /** 11. The paragraph on the instruction page. */
   readonly instructionText: string;
-  /** 12. Sharing. */
-  readonly share: ShareSpec;
+  /** 12. Sharing: the test's row of the sharing table. */
+  readonly share: ShareRowKey;
 }
 
 /** The row label of a drawn entry under the descriptor's rule. */

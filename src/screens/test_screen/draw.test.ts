@@ -159,27 +159,21 @@ describe('makeResultRecord', () => {
     seededRandom(3),
   );
 
-  it('holds "userName" and then the drawn list under the result key', () => {
-    const record = makeResultRecord('numbers', 'Mia', entries);
-    expect(Object.keys(record)).toEqual(['userName', 'numbers']);
-    expect(record.userName).toBe('Mia');
-    expect(record.numbers).toEqual(entries);
+  it('holds the name and the drawn list', () => {
+    const record = makeResultRecord('Mia', entries);
+    expect(record).toEqual({ userName: 'Mia', entries });
   });
 
   it('stores the name without the spaces around it, and a blank name as empty', () => {
-    expect(makeResultRecord('traits', '  Mia \n', entries).userName).toBe('Mia');
-    expect(makeResultRecord('traits', '   ', entries).userName).toBe('');
+    expect(makeResultRecord('  Mia \n', entries).userName).toBe('Mia');
+    expect(makeResultRecord('   ', entries).userName).toBe('');
   });
 
   it('keeps its own copy of the list', () => {
     const list = entries.slice();
-    const record = makeResultRecord('traits', 'Mia', list);
+    const record = makeResultRecord('Mia', list);
     list.pop();
-    expect(record.traits).toHaveLength(3);
-  });
-
-  it('refuses a result key that would overwrite the name', () => {
-    expect(() => makeResultRecord('userName', 'Mia', entries)).toThrow(RangeError);
+    expect(record.entries).toHaveLength(3);
   });
 });
 

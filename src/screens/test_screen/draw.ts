@@ -82,13 +82,10 @@ function shuffledCopy<T>(items: readonly T[], random: RandomSource): T[] {
   return copy;
 }
 
+/** The entry's fields in their order, then its own "percentage" (in place of any the pool entry held). */
 function drawnFrom(entry: PoolEntry, percentage: number): DrawnEntry {
-  const drawn: Record<string, string | number> = {};
-  for (const key of Object.keys(entry)) {
-    if (key !== 'percentage') drawn[key] = entry[key];
-  }
-  drawn.percentage = percentage;
-  return drawn as DrawnEntry;
+  const { percentage: _replaced, ...fields } = entry;
+  return { ...fields, percentage };
 }
 
 /**
@@ -117,20 +114,7 @@ export function drawEntries(
   return chosen.map((entry) => drawnFrom(entry, lo + uniformInt(random, hi - lo + 1)));
 }
 
-/**
- * The stored result: "userName" first, then the drawn list under the test's key.
- * The name is trimmed here too, so no caller can store the spaces around it.
- */
-export function makeResultRecord(
-  resultKey: string,
-  userName: string,
-  entries: readonly DrawnEntry[],
-): ResultRecord {
-  if (resultKey === 'userName') {
-    throw new RangeError('makeResultRecord: the result key cannot be "userName"');
-  }
-  const record: Record<string, string | readonly DrawnEntry[]> = {};
-  record.userName = userName.trim();
-  record[resultKey] = entries.slice();
-  return record;
+/** The stored result; the name loses the spaces around it here and nowhere else. */
+export function makeResultRecord(userName: string, entries: readonly DrawnEntry[]): ResultRecord {
+  return { userName: userName.trim(), entries: entries.slice() };
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../../config/fonts';
 import { boxShadow } from '../../config/shadows';
-import type { DrawnEntry, ResultRecord } from '../../model/records';
+import type { ResultRecord } from '../../model/records';
 import { AnimatedWhatsAppButton } from '../../widgets/animated_whatsapp_button';
 import { CaptureFrame, type CaptureController } from '../../widgets/capture_frame';
 import { PremiumResultCard } from '../../widgets/premium_result_card';
@@ -28,11 +28,10 @@ function HiddenResults({
   results: ResultRecord;
   controller: CaptureController;
 }) {
-  const entries = (results[descriptor.resultKey] ?? []) as readonly DrawnEntry[];
-  const items = entries.map((entry) => ({
+  const items = results.entries.map((entry) => ({
     name: rowLabelOf(descriptor, entry),
     percentage: entry.percentage,
-    emoji: String(entry.emoji ?? ''),
+    emoji: entry.emoji,
     color: descriptor.rowColor,
   }));
   return (
@@ -46,7 +45,7 @@ function HiddenResults({
     >
       <CaptureFrame controller={controller} preparePixelRatio={capturePixelRatio}>
         <PremiumResultCard
-          userName={String(results.userName ?? '')}
+          userName={results.userName}
           testTitle={descriptor.cardTitle}
           items={items}
           primaryColor={descriptor.cardPrimaryColor}
@@ -72,7 +71,7 @@ export function InstructionPage({ descriptor, results, controller, onShare }: In
       <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.center}>
         <View style={styles.panel}>
           <Text style={styles.greeting} testID="greeting">
-            {greetingFor(String(results.userName ?? ''))}
+            {greetingFor(results.userName)}
           </Text>
           <Text style={styles.instruction} testID="instruction">
             {descriptor.instructionText}

@@ -1,46 +1,43 @@
 import type { SharingService } from '../../services/sharing_service';
 import { testRegistry } from '../tests';
 import type { DrawnEntry, ResultRecord } from '../../model/records';
-import type { TestDescriptor } from './descriptor';
 import { runShareAction, type CaptureSource } from './share_action';
 
-jest.mock('./bind', () => ({ bindTestScreen: () => ({ Screen: () => null, useState: () => null }) }));
+jest.mock('./bind', () => ({ bindTestScreen: () => () => null }));
 
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const entries: DrawnEntry[] = [{ name: 'Humor', emoji: '\u{1F602}', percentage: 84 }];
+const record: ResultRecord = { userName: 'Mia', entries };
 
 function fakeSharing() {
-  const fake: Record<string, jest.Mock> = {};
-  const names = [
-    'sharePersonalityImage', 'shareBeautyImage', 'shareBehaviorImage', 'shareEnergyImage', 'shareLoveCircleImage',
-    'shareSecretTalentImage', 'shareGirlTypeImage', 'shareMarriageImage', 'shareGenericImage',
-    'sharePersonalityResultNew', 'shareBeautyResultNew', 'shareBehaviorResultNew', 'shareEnergyResultNew',
-    'shareLoveCircleResultNew', 'shareSecretTalentResultNew', 'sharePersonalityResult',
-  ];
-  for (const n of names) fake[n] = jest.fn().mockResolvedValue(undefined);
-  return fake;
+  return {
+    shareImage: jest.fn().mockResolvedValue(undefined),
+    shareText: jest.fn().mockResolvedValue(undefined),
+    shareToWhatsAppDirect: jest.fn().mockResolvedValue(true),
+  };
 }
+type FakeSharing = ReturnType<typeof fakeSharing>;
+const asService = (fake: FakeSharing) => fake as unknown as typeof SharingService;
 
 const frameWith = (result: Promise<Uint8Array | null>): CaptureSource => ({ capture: jest.fn(() => result) });
-const recordFor = (d: TestDescriptor): ResultRecord => ({ userName: 'Mia', [d.resultKey]: entries });
 
-// What each test hands to the sharing service: the image operation with its
-// arguments, and the fallback started when the capture or the image share fails.
-const expected: Record<string, { image: [string, unknown[]]; fallback: [string, unknown[]] | null }> = {
-  Personality: { image: ['sharePersonalityImage', [bytes, 'Mia', entries]], fallback: ['sharePersonalityResultNew', ['Mia', entries]] },
-  Beauty: { image: ['shareBeautyImage', [bytes, 'Mia', entries]], fallback: ['shareBeautyResultNew', ['Mia', entries]] },
-  Behavior: { image: ['shareBehaviorImage', [bytes, 'Mia', entries]], fallback: ['shareBehaviorResultNew', ['Mia', entries]] },
-  Energy: { image: ['shareEnergyImage', [bytes, 'Mia', entries]], fallback: ['shareEnergyResultNew', ['Mia', entries]] },
-  GirlType: { image: ['shareGirlTypeImage', [bytes]], fallback: ['sharePersonalityResult', []] },
-  LoveCircle: { image: ['shareLoveCircleImage', [bytes, 'Mia', entries]], fallback: ['shareLoveCircleResultNew', ['Mia', entries]] },
-  SecretTalent: { image: ['shareSecretTalentImage', [bytes, 'Mia', entries]], fallback: ['shareSecretTalentResultNew', ['Mia', entries]] },
-  AuraColor: { image: ['shareGenericImage', [bytes, 'Mia', 'Aura Color']], fallback: null },
-  Heart: { image: ['shareGenericImage', [bytes, 'Mia', 'Heart']], fallback: null },
-  LifePath: { image: ['shareGenericImage', [bytes, 'Mia', 'Life Path']], fallback: null },
-  Marriage: { image: ['shareMarriageImage', [bytes, 'Mia', entries]], fallback: null },
-  Mood: { image: ['shareGenericImage', [bytes, 'Mia', 'Mood']], fallback: null },
-  SpiritAnimal: { image: ['shareGenericImage', [bytes, 'Mia', 'Spirit Animal']], fallback: null },
-  Strength: { image: ['shareGenericImage', [bytes, 'Mia', 'Strength']], fallback: null },
+// Each test's row of the sharing table, and whether its text is started when
+// the capture or the image share fails.
+const expected: Record<string, { row: string; textOnFailure: boolean }> = {
+  Personality: { row: 'Personality', textOnFailure: true },
+  Beauty: { row: 'Beauty', textOnFailure: true },
+  Behavior: { row: 'Behavior', textOnFailure: true },
+  Energy: { row: 'Energy', textOnFailure: true },
+  GirlType: { row: 'GirlType', textOnFailure: true },
+  LoveCircle: { row: 'LoveCircle', textOnFailure: true },
+  SecretTalent: { row: 'SecretTalent', textOnFailure: true },
+  AuraColor: { row: 'AuraColor', textOnFailure: false },
+  Heart: { row: 'Heart', textOnFailure: false },
+  LifePath: { row: 'LifePath', textOnFailure: false },
+  Marriage: { row: 'Marriage', textOnFailure: false },
+  Mood: { row: 'Mood', textOnFailure: false },
+  SpiritAnimal: { row: 'SpiritAnimal', textOnFailure: false },
+  Strength: { row: 'Strength', textOnFailure: false },
 };
 
 const cases = Object.values(testRegistry).map(({ descriptor: d }) => [d.id, d] as const);
@@ -53,19 +50,17 @@ describe('the share action', () => {
   it.each(cases)('%s: captures at 6 pixels per unit and awaits its image share', async (id, d) => {
     const sharing = fakeSharing();
     const frame = frameWith(Promise.resolve(bytes));
-    await runShareAction(d.share, recordFor(d), d.resultKey, frame, sharing as unknown as typeof SharingService);
+    await runShareAction(d.share, record, frame, asService(sharing));
     expect(frame.capture).toHaveBeenCalledWith(6);
-    const [op, args] = expected[id].image;
-    expect(sharing[op]).toHaveBeenCalledTimes(1);
-    expect(sharing[op]).toHaveBeenCalledWith(...args);
-    const others = Object.entries(sharing).filter(([n, fn]) => n !== op && fn.mock.calls.length > 0);
-    expect(others).toEqual([]);
+    expect(sharing.shareImage).toHaveBeenCalledTimes(1);
+    expect(sharing.shareImage).toHaveBeenCalledWith(expected[id].row, bytes, record);
+    expect(sharing.shareText).not.toHaveBeenCalled();
   });
 
   it.each(cases)('%s: a capture without bytes shares nothing', async (_id, d) => {
     for (const empty of [null, new Uint8Array(0)]) {
       const sharing = fakeSharing();
-      await runShareAction(d.share, recordFor(d), d.resultKey, frameWith(Promise.resolve(empty)), sharing as unknown as typeof SharingService);
+      await runShareAction(d.share, record, frameWith(Promise.resolve(empty)), asService(sharing));
       expect(Object.values(sharing).every((fn) => fn.mock.calls.length === 0)).toBe(true);
     }
   });
@@ -73,21 +68,16 @@ describe('the share action', () => {
   it.each(cases)('%s: a failing capture or image share starts its fallback, if any, without waiting', async (id, d) => {
     for (const failing of ['capture', 'image'] as const) {
       const sharing = fakeSharing();
-      const [op] = expected[id].image;
-      if (failing === 'image') sharing[op].mockRejectedValue(new Error('write failed'));
+      if (failing === 'image') sharing.shareImage.mockRejectedValue(new Error('write failed'));
       // A fallback that never finishes must not hold the action up.
-      const fallbackName = expected[id].fallback?.[0];
-      if (fallbackName) sharing[fallbackName].mockReturnValue(new Promise(() => {}));
+      sharing.shareText.mockReturnValue(new Promise(() => {}));
       const frame = frameWith(failing === 'capture' ? Promise.reject(new Error('no layout')) : Promise.resolve(bytes));
-      await expect(
-        runShareAction(d.share, recordFor(d), d.resultKey, frame, sharing as unknown as typeof SharingService),
-      ).resolves.toBeUndefined();
-      const fallback = expected[id].fallback;
-      if (fallback) {
-        expect(sharing[fallback[0]]).toHaveBeenCalledWith(...fallback[1]);
+      await expect(runShareAction(d.share, record, frame, asService(sharing))).resolves.toBeUndefined();
+      if (expected[id].textOnFailure) {
+        expect(sharing.shareText).toHaveBeenCalledTimes(1);
+        expect(sharing.shareText).toHaveBeenCalledWith(expected[id].row, record);
       } else {
-        const texts = Object.entries(sharing).filter(([n, fn]) => /Result/.test(n) && fn.mock.calls.length > 0);
-        expect(texts).toEqual([]);
+        expect(sharing.shareText).not.toHaveBeenCalled();
       }
     }
   });
@@ -95,11 +85,11 @@ describe('the share action', () => {
   it('swallows a fallback that rejects', async () => {
     const d = testRegistry.Personality.descriptor;
     const sharing = fakeSharing();
-    sharing.sharePersonalityImage.mockRejectedValue(new Error('no temp dir'));
-    sharing.sharePersonalityResultNew.mockRejectedValue(new Error('share sheet failed'));
+    sharing.shareImage.mockRejectedValue(new Error('no temp dir'));
+    sharing.shareText.mockRejectedValue(new Error('share sheet failed'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    await runShareAction(d.share, recordFor(d), d.resultKey, frameWith(Promise.resolve(bytes)), sharing as unknown as typeof SharingService);
+    await runShareAction(d.share, record, frameWith(Promise.resolve(bytes)), asService(sharing));
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
-import type { DrawnEntry, ResultRecord } from '../../model/records';
+import type { ResultRecord } from '../../model/records';
+import { sendsTextWithoutPicture, type ShareRowKey } from '../../services/share_rows';
 import type { SharingService } from '../../services/sharing_service';
-import type { ShareSpec } from './descriptor';
 
 export interface CaptureSource {
   capture(pixelRatio: number): Promise<Uint8Array | null>;
@@ -10,54 +10,34 @@ export interface CaptureSource {
 export const capturePixelRatio = 6;
 
 /**
- * Captures the hidden card and hands it to the test's image operation. When
- * the capture or the image operation fails, the test's text fallback (if any)
- * is started and not waited for. Never rejects: no error reaches the user.
+ * Captures the hidden card and hands it to the test's row of the sharing
+ * table. When the capture or the image share fails, the row's text (where it
+ * has one for this case) is started and not waited for. Never rejects: no
+ * error reaches the user.
  */
 export async function runShareAction(
-  share: ShareSpec,
+  row: ShareRowKey,
   results: ResultRecord,
-  resultKey: string,
   frame: CaptureSource,
   sharing: typeof SharingService,
 ): Promise<void> {
-  const userName = String(results.userName ?? '');
-  const entries = (results[resultKey] ?? []) as readonly DrawnEntry[];
   try {
     const bytes = await frame.capture(capturePixelRatio);
     if (!bytes || bytes.length === 0) return;
-    switch (share.kind) {
-      case 'named':
-        await sharing[share.image](bytes, userName, entries);
-        break;
-      case 'imageOnly':
-        await sharing.shareGirlTypeImage(bytes);
-        break;
-      case 'marriage':
-        await sharing.shareMarriageImage(bytes, userName, entries);
-        break;
-      case 'generic':
-        await sharing.shareGenericImage(bytes, userName, share.testName);
-        break;
-    }
+    await sharing.shareImage(row, bytes, results);
   } catch {
-    startFallback(share, userName, entries, sharing);
+    startFallback(row, results, sharing);
   }
 }
 
-function startFallback(
-  share: ShareSpec,
-  userName: string,
-  entries: readonly DrawnEntry[],
-  sharing: typeof SharingService,
-): void {
-  let pending: Promise<void> | undefined;
+function startFallback(row: ShareRowKey, results: ResultRecord, sharing: typeof SharingService): void {
+  if (!sendsTextWithoutPicture(row)) return;
+  let pending: Promise<void>;
   try {
-    if (share.kind === 'named') pending = sharing[share.fallback](userName, entries);
-    else if (share.kind === 'imageOnly') pending = sharing.sharePersonalityResult();
+    pending = sharing.shareText(row, results);
   } catch {
     return;
   }
   // Not awaited on purpose; its own failure ends quietly.
-  pending?.catch(() => {});
+  pending.catch(() => {});
 }

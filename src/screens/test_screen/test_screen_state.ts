@@ -16,20 +16,33 @@ const afterAdPauseMs = 500;
 const loadingPauseMs = 2000;
 
 interface Flags {
+  /** The name field's text as typed: the one place the name is held, read when the draw is stored. */
+  nameController: string;
   isLoading: boolean;
   resultsReady: boolean;
   results: ResultRecord | null;
 }
 
-type Action = { type: 'loading' } | { type: 'stored'; results: ResultRecord };
+type Action =
+  | { type: 'typed'; text: string }
+  | { type: 'loading' }
+  | { type: 'stored'; entries: readonly DrawnEntry[] };
 
 function reduce(state: Flags, action: Action): Flags {
   switch (action.type) {
+    case 'typed':
+      return { ...state, nameController: action.text };
     case 'loading':
       return { ...state, isLoading: true };
     case 'stored':
-      // One rebuild: the record, the result flag and the end of loading together.
-      return { isLoading: false, resultsReady: true, results: action.results };
+      // One rebuild: the record, the result flag and the end of loading
+      // together. The name is the field's as it is now, not at the Start press.
+      return {
+        ...state,
+        isLoading: false,
+        resultsReady: true,
+        results: makeResultRecord(state.nameController, action.entries),
+      };
   }
 }
 
@@ -46,9 +59,12 @@ interface TestScreenStateOptions {
  */
 export function useTestScreenState(descriptor: TestDescriptor, { language, showNotice }: TestScreenStateOptions) {
   const env = useTestEnvironment();
-  const [flags, dispatch] = useReducer(reduce, { isLoading: false, resultsReady: false, results: null });
-  const [name, setNameState] = useState('');
-  const nameController = useRef('');
+  const [flags, dispatch] = useReducer(reduce, {
+    nameController: '',
+    isLoading: false,
+    resultsReady: false,
+    results: null,
+  });
   const [captureController] = useState(() => new CaptureController());
 
   const alive = useRef(true);
@@ -74,22 +90,17 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
     [env],
   );
 
-  const setName = useCallback((text: string) => {
-    nameController.current = text;
-    setNameState(text);
-  }, []);
+  const setName = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
 
   const languageCode = useMemo(
     () => (descriptor.family === 'adGated' ? AppTranslations.getLanguageCode(language ?? '') : undefined),
     [descriptor.family, language],
   );
 
-  /** The draw and its storage, in one rebuild. The name is read now, not at the Start press. */
+  /** The draw and its storage, in one rebuild. */
   const showResults = useCallback(() => {
     if (!alive.current) return;
-    const entries: DrawnEntry[] = drawEntries(descriptor, env.createRandom());
-    const record = makeResultRecord(descriptor.resultKey, nameController.current.trim(), entries);
-    dispatch({ type: 'stored', results: record });
+    dispatch({ type: 'stored', entries: drawEntries(descriptor, env.createRandom()) });
   }, [descriptor, env]);
 
   const offerInterstitialThenDraw = useCallback(() => {
@@ -108,8 +119,9 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
       });
   }, [env, after, showResults]);
 
+  const { nameController } = flags;
   const generateResults = useCallback(() => {
-    if (nameController.current.trim().length === 0) {
+    if (nameController.trim().length === 0) {
       const text =
         descriptor.family === 'adGated'
           ? AppTranslations.translate('please_enter_name', languageCode ?? 'en')
@@ -129,16 +141,16 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
     } else {
       offerInterstitialThenDraw();
     }
-  }, [descriptor, languageCode, showNotice, after, showResults, offerInterstitialThenDraw]);
+  }, [nameController, descriptor, languageCode, showNotice, after, showResults, offerInterstitialThenDraw]);
 
   const results = flags.results;
   const share = useCallback(async () => {
     if (!results) return;
-    await runShareAction(descriptor.share, results, descriptor.resultKey, captureController, env.sharing);
+    await runShareAction(descriptor.share, results, captureController, env.sharing);
   }, [descriptor, results, captureController, env]);
 
   return {
-    name,
+    nameController,
     setName,
     captureController,
     isLoading: flags.isLoading,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootFrameProps, StartMetrics } from './root_frame.types';
 import { hasStarted, subscribeToStart } from './start_up';
-import { color } from './utils/colors';
+import { color } from '../utils/colors';
 
 /** The frame around the whole app on the page: the browser's hidden first drawing is done once it is there. */
 const appFrameId = 'app-frame';

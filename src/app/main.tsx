@@ -5,15 +5,15 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from './config/app_theme';
-import { fontAssets } from './config/fonts';
-import { rootLanguage, type RootStackParamList } from './screens/navigation';
+import { AppTheme } from '../config/app_theme';
+import { fontAssets } from '../config/fonts';
+import { rootLanguage, type RootStackParamList } from '../screens/navigation';
 import { RootFrame, startMetrics } from './root_frame';
 import { linking } from './root_linking';
-import { HomeScreen } from './screens/home_screen';
+import { HomeScreen } from '../screens/home_screen';
 import { prefetchTests, TestRoute } from './test_route';
-import { SmoothPageRoute } from './utils/page_transitions';
-import { GestureRoot } from './widgets/gesture_root';
+import { SmoothPageRoute } from '../utils/page_transitions';
+import { GestureRoot } from '../widgets/gesture_root';
 
 const appTitle = 'Sorvika';
 

@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
-import { testLanguage, type RootStackParamList } from './screens/navigation';
+import { testLanguage, type RootStackParamList } from '../screens/navigation';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
 
-type Tests = typeof import('./screens/tests');
+type Tests = typeof import('../screens/tests');
 
 // In the browser the fourteen tests are a chunk of their own, so the first
 // screen neither downloads nor parses them; `prefetchTests` fetches the chunk
@@ -71,4 +71,4 @@ export function testPages(fetchTests: () => Promise<Tests>) {
   return { TestRoute, prefetchTests };
 }
 
-export const { TestRoute, prefetchTests } = testPages(() => import('./screens/tests'));
+export const { TestRoute, prefetchTests } = testPages(() => import('../screens/tests'));

@@ -6,32 +6,32 @@
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Settings } from './config/settings';
-import { capture } from './platform/capture';
-import { messageChannel } from './platform/message_channel';
-import { shareSheet } from './platform/share_sheet';
-import { tempFiles } from './platform/temp_files';
-import { MissingPluginError } from './platform/types';
-import { urlLauncher } from './platform/url_launcher';
-import { defaultTestEnvironment, type TestEnvironment } from './screens/test_screen/environment';
-import type { TestId } from './screens/tests';
-import { countedTimers } from './test_support/counted_timers';
-import { expectQuietRun } from './test_support/quiet_run';
-import { renderTestPage } from './test_support/render_test_page';
-import { CaptureFrame } from './widgets/capture_frame';
+import { Settings } from '../../config/settings';
+import { capture } from '../../platform/capture';
+import { messageChannel } from '../../platform/message_channel';
+import { shareSheet } from '../../platform/share_sheet';
+import { tempFiles } from '../../platform/temp_files';
+import { MissingPluginError } from '../../platform/types';
+import { urlLauncher } from '../../platform/url_launcher';
+import { defaultTestEnvironment, type TestEnvironment } from './environment';
+import type { TestId } from '../../screens/tests';
+import { countedTimers } from '../../test_support/counted_timers';
+import { expectQuietRun } from '../../test_support/quiet_run';
+import { renderTestPage } from '../../test_support/render_test_page';
+import { CaptureFrame } from '../../widgets/capture_frame';
 
 // No ads client here: every ad fails to load, as on the web.
-jest.mock('./platform/ads', () => jest.requireActual('./platform/ads.web'));
+jest.mock('../../platform/ads', () => jest.requireActual('../../platform/ads.web'));
 jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(async () => {}),
   impactAsync: jest.fn(async () => {}),
   ImpactFeedbackStyle: { Medium: 'medium' },
 }));
-jest.mock('./platform/capture', () => ({ capture: { capturePng: jest.fn() } }));
-jest.mock('./platform/temp_files', () => ({ tempFiles: { getTemporaryDirectory: jest.fn(), writeBytes: jest.fn() } }));
-jest.mock('./platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));
-jest.mock('./platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
-jest.mock('./platform/url_launcher', () => ({ urlLauncher: { canLaunchUrl: jest.fn(), launchUrl: jest.fn() } }));
+jest.mock('../../platform/capture', () => ({ capture: { capturePng: jest.fn() } }));
+jest.mock('../../platform/temp_files', () => ({ tempFiles: { getTemporaryDirectory: jest.fn(), writeBytes: jest.fn() } }));
+jest.mock('../../platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));
+jest.mock('../../platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
+jest.mock('../../platform/url_launcher', () => ({ urlLauncher: { canLaunchUrl: jest.fn(), launchUrl: jest.fn() } }));
 
 const TMP = '/data/cache';
 const APP_LINK = 'whatsapp://send?text=';

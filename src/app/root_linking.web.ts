@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './screens/navigation';
-import { homeCards } from './screens/home_cards';
+import type { RootStackParamList } from '../screens/navigation';
+import { homeCards } from '../screens/home_cards';
 
 // In the browser the stack follows the history, so the browser's back button
 // closes a test page as the system back action does on the phone; without it

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { registerServiceWorker } from './platform/service_worker';
-import { AdMobService } from './services/admob_service';
+import { registerServiceWorker } from '../platform/service_worker';
+import { AdMobService } from '../services/admob_service';
 
 // What runs before the first screen, kept apart from the app itself so that
 // in the browser it is all the code that has to load before the ads client

@@ -8,10 +8,10 @@ import type * as MainModule from './main';
 import type * as RootFrameWebModule from './root_frame.web';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('./platform/ads', () => jest.requireActual('./platform/ads.web'));
-jest.mock('./platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
+jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.web'));
+jest.mock('../platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => {}), hideAsync: jest.fn(async () => {}) }));
-jest.mock('./platform/haptics', () => ({ haptics: { selectionClick: jest.fn(), mediumImpact: jest.fn() } }));
+jest.mock('../platform/haptics', () => ({ haptics: { selectionClick: jest.fn(), mediumImpact: jest.fn() } }));
 
 /** The app loaded afresh, so each case starts with the gate closed. */
 function loadApp(os: 'android' | 'web') {

@@ -8,15 +8,15 @@ import type * as ReactModule from 'react';
 
 import type * as RtlModule from '@testing-library/react-native/pure';
 import type * as MainModule from './main';
-import type * as AdsModule from './platform/ads';
-import type * as CaptureModule from './platform/capture';
-import type * as MessageChannelModule from './platform/message_channel';
-import type * as ShareSheetModule from './platform/share_sheet';
-import type * as TempFilesModule from './platform/temp_files';
-import type * as UrlLauncherModule from './platform/url_launcher';
-import type * as CaptureFrameModule from './widgets/capture_frame';
-import type { BannerListener, FullScreenAd } from './platform/types';
-import { expectQuietRun } from './test_support/quiet_run';
+import type * as AdsModule from '../platform/ads';
+import type * as CaptureModule from '../platform/capture';
+import type * as MessageChannelModule from '../platform/message_channel';
+import type * as ShareSheetModule from '../platform/share_sheet';
+import type * as TempFilesModule from '../platform/temp_files';
+import type * as UrlLauncherModule from '../platform/url_launcher';
+import type * as CaptureFrameModule from '../widgets/capture_frame';
+import type { BannerListener, FullScreenAd } from '../platform/types';
+import { expectQuietRun } from '../test_support/quiet_run';
 
 // Without native insets the real provider renders nothing; the library's own mock reports a phone's.
 jest.mock('react-native-safe-area-context', () =>
@@ -27,12 +27,12 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
   ImpactFeedbackStyle: { Medium: 'medium' },
 }));
-jest.mock('./platform/ads', () => jest.requireActual('./test_support/ads_client_mock').mockAdsModule());
-jest.mock('./platform/capture', () => ({ capture: { capturePng: jest.fn() } }));
-jest.mock('./platform/temp_files', () => ({ tempFiles: { getTemporaryDirectory: jest.fn(), writeBytes: jest.fn() } }));
-jest.mock('./platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));
-jest.mock('./platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
-jest.mock('./platform/url_launcher', () => ({ urlLauncher: { canLaunchUrl: jest.fn(), launchUrl: jest.fn() } }));
+jest.mock('../platform/ads', () => jest.requireActual('../test_support/ads_client_mock').mockAdsModule());
+jest.mock('../platform/capture', () => ({ capture: { capturePng: jest.fn() } }));
+jest.mock('../platform/temp_files', () => ({ tempFiles: { getTemporaryDirectory: jest.fn(), writeBytes: jest.fn() } }));
+jest.mock('../platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));
+jest.mock('../platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
+jest.mock('../platform/url_launcher', () => ({ urlLauncher: { canLaunchUrl: jest.fn(), launchUrl: jest.fn() } }));
 
 const PERSONALITY_CARD = 'card-WHAT TYPE OF PERSON ARE YOU?';
 
@@ -80,13 +80,13 @@ function loadApp(faults: readonly AdFault[] = []): App {
   const rtl = jest.requireActual<typeof RtlModule>('@testing-library/react-native/pure');
   const React = jest.requireActual<typeof ReactModule>('react');
   const main = jest.requireActual<typeof MainModule>('./main');
-  const ads = jest.mocked(jest.requireMock<typeof AdsModule>('./platform/ads').adsClient);
+  const ads = jest.mocked(jest.requireMock<typeof AdsModule>('../platform/ads').adsClient);
   const expoHaptics = jest.mocked(jest.requireMock<typeof ExpoHapticsModule>('expo-haptics'));
-  const { capture } = jest.requireMock<typeof CaptureModule>('./platform/capture');
-  const { tempFiles } = jest.requireMock<typeof TempFilesModule>('./platform/temp_files');
-  const { messageChannel } = jest.requireMock<typeof MessageChannelModule>('./platform/message_channel');
-  const { shareSheet } = jest.requireMock<typeof ShareSheetModule>('./platform/share_sheet');
-  const { urlLauncher } = jest.requireMock<typeof UrlLauncherModule>('./platform/url_launcher');
+  const { capture } = jest.requireMock<typeof CaptureModule>('../platform/capture');
+  const { tempFiles } = jest.requireMock<typeof TempFilesModule>('../platform/temp_files');
+  const { messageChannel } = jest.requireMock<typeof MessageChannelModule>('../platform/message_channel');
+  const { shareSheet } = jest.requireMock<typeof ShareSheetModule>('../platform/share_sheet');
+  const { urlLauncher } = jest.requireMock<typeof UrlLauncherModule>('../platform/url_launcher');
   const boom = (what: string) => new Error(`${what} failed`);
   const shows: jest.Mock[] = [];
 
@@ -363,7 +363,7 @@ describe('every facility failing at once', () => {
 /** The frame only captures once it has been laid out, which nothing does under Jest. */
 function layOutHiddenCard(app: App) {
   const { rtl } = app;
-  const { CaptureFrame } = jest.requireActual<typeof CaptureFrameModule>('./widgets/capture_frame');
+  const { CaptureFrame } = jest.requireActual<typeof CaptureFrameModule>('../widgets/capture_frame');
   const frame = rtl.screen.UNSAFE_getByType(CaptureFrame).findAllByProps({ collapsable: false })[0];
   rtl.fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 520 } } });
 }

@@ -1,14 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { testLanguage, type RootStackParamList } from './screens/navigation';
+import { testLanguage, type RootStackParamList } from '../screens/navigation';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
-import type { testRegistry as TestRegistry } from './screens/tests';
+import type { testRegistry as TestRegistry } from '../screens/tests';
 
 // The fourteen tests are a large part of the code and the first screen needs
 // none of them: they are evaluated when a test page first asks.
 function tests(): typeof TestRegistry {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./screens/tests') as typeof import('./screens/tests')).testRegistry;
+  return (require('../screens/tests') as typeof import('../screens/tests')).testRegistry;
 }
 
 /** The stack's test page: the test its route names. */

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 
-import { fontAssets } from './config/fonts';
+import { fontAssets } from '../config/fonts';
 import { Root } from './main';
 
 registerRootComponent(Root);

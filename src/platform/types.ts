@@ -151,3 +151,15 @@ export interface Haptics {
   /** Fire and forget; never throws, never rejects. */
   mediumImpact(): void;
 }
+
+/* ---------- screen focus (screen_focus.ts / screen_focus.web.ts): export const screenFocus: ScreenFocus ---------- */
+
+/**
+ * Where a screen reader (and, in the browser, the keyboard) stands. A target
+ * is a drawn view as its ref gives it; none (not drawn yet, or gone) is no
+ * move at all.
+ */
+export interface ScreenFocus {
+  /** Moves the focus onto the view, without scrolling and without opening a keyboard; never throws. */
+  moveTo(target: unknown): void;
+}

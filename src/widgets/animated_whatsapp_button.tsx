@@ -18,6 +18,7 @@ import { ShareIcon } from './icons';
 const WHATSAPP_GREEN = 0xff25d366;
 
 const WHITE = 0xffffffff;
+const busyText = 'Sharing...';
 const SHAKE_PHASE_MS = 500;
 const SHAKE_DISTANCE = 10;
 
@@ -170,7 +171,8 @@ export function AnimatedWhatsAppButton({ onPressed, text }: AnimatedWhatsAppButt
         onPress={onPress}
         disabled={isLoading}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        // The name follows what the button shows, so the busy state is heard as it is seen.
+        accessibilityLabel={isLoading ? busyText : text}
         accessibilityState={{ busy: isLoading, disabled: isLoading }}
         style={[styles.button, isLoading ? styles.busyBackground : styles.idleBackground]}
       >
@@ -180,7 +182,7 @@ export function AnimatedWhatsAppButton({ onPressed, text }: AnimatedWhatsAppButt
               <ActivityIndicator size={18} color={color(WHITE)} />
             </View>
             <Text style={styles.busyLabel} numberOfLines={1} ellipsizeMode="tail">
-              Sharing...
+              {busyText}
             </Text>
           </View>
         ) : (

@@ -70,8 +70,11 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused)}>
-      <View style={styles.pill} accessibilityRole="header">
-        <Text style={styles.pillText}>SORVIKA - PERSONALITY TESTS</Text>
+      <View style={styles.pill}>
+        {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
+        <Text style={styles.pillText} accessibilityRole="header">
+          SORVIKA - PERSONALITY TESTS
+        </Text>
       </View>
       <ScrollView
         style={styles.list}

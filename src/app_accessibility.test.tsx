@@ -3,7 +3,8 @@
 // to the front and back on the opening card after it closes, and the name
 // notice in a live region that is there before any notice.
 
-import { act, fireEvent, render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { main, Root } from './main';
 import { screenFocus } from './platform/screen_focus';
@@ -13,7 +14,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('./platform/ads', () => jest.requireActual('./platform/ads.web'));
 jest.mock('./platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 jest.mock('./platform/haptics', () => ({ haptics: { selectionClick: jest.fn(), mediumImpact: jest.fn() } }));
-jest.mock('./platform/screen_focus', () => ({ screenFocus: { moveTo: jest.fn() } }));
+jest.mock('./platform/screen_focus', () => ({ screenFocus: { moveTo: jest.fn(), leave: jest.fn() } }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => {}), hideAsync: jest.fn(async () => {}) }));
 
 const HOME_TITLE = 'SORVIKA - PERSONALITY TESTS';

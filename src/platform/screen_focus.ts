@@ -15,4 +15,6 @@ export const screenFocus: ScreenFocus = {
       // A view torn down between its drawing and this call: nothing to stand on.
     }
   },
+  // TalkBack moves off a view by itself once the view is hidden from it.
+  leave() {},
 };

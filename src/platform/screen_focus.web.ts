@@ -14,4 +14,12 @@ export const screenFocus: ScreenFocus = {
       // An element already taken off the page.
     }
   },
+  // The browser refuses to hide from assistive technology a subtree that
+  // holds the focus, and would go on reading the covered page.
+  leave(target) {
+    const element = target as Partial<HTMLElement> | null;
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (!active || typeof element?.contains !== 'function' || !element.contains(active)) return;
+    (active as HTMLElement).blur?.();
+  },
 };

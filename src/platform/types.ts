@@ -162,4 +162,9 @@ export interface Haptics {
 export interface ScreenFocus {
   /** Moves the focus onto the view, without scrolling and without opening a keyboard; never throws. */
   moveTo(target: unknown): void;
+  /**
+   * Takes the focus off the view if it or something in it holds it, for a
+   * view that is about to be covered; never throws.
+   */
+  leave(target: unknown): void;
 }

@@ -63,9 +63,11 @@ export function HomeScreen(props: HomeScreenProps) {
       homeCards.map((card, index) => () => {
         haptics.selectionClick();
         opener.current = index;
+        // The page that opens may need a moment to arrive, and the home screen is hidden at once.
+        screenFocus.leave(cardRefs[index].current);
         navigation.push('Test', card.adGated ? { testId: card.opens, language: languageCode } : { testId: card.opens });
       }),
-    [navigation, languageCode],
+    [navigation, languageCode, cardRefs],
   );
 
   return (

@@ -25,7 +25,7 @@ describe('home screen', () => {
     });
   });
 
-  it('ends its banner slot in "Ad loading...", in the theme'"'"'s text, and logs why', async () => {
+  it('ends its banner slot in "Ad loading...", in the theme’s text, and logs why', async () => {
     await openHome(w.page);
     const placeholder = w.page.getByText('Ad loading...', { exact: true });
     await placeholder.waitFor();

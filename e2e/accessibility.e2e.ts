@@ -333,6 +333,9 @@ describe('the page in front, and only it', () => {
       const back = await readTree(cdp);
       expect(back.focused).toBe(`button: ${homeCards[0].title} ${homeCards[0].subtitle}`);
       expect(back.controls).toEqual(homeCards.map((c) => `button: ${c.title} ${c.subtitle}`));
+      // The cards are tab stops again, and Tab goes on from the one that opened the test.
+      await page.keyboard.press('Tab');
+      await expect(activeElement(page)).resolves.toMatchObject({ label: `${homeCards[1].title} ${homeCards[1].subtitle}` });
     });
   });
 

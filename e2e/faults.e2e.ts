@@ -160,8 +160,8 @@ describe('when navigator.share never answers', () => {
       await page.waitForFunction(() => (window as unknown as { __shareCalls: unknown[] }).__shareCalls.length > 0, null, {
         timeout: 10000,
       });
-      // A press while busy is ignored: still the one share in flight.
-      await shareButton(page).click({ force: true });
+      // A press while busy is ignored: still the one share in flight. Busy, the button goes by what it shows.
+      await page.getByRole('button', { name: 'Sharing...', exact: true }).click({ force: true });
       await page.waitForTimeout(300);
       await expect(page.getByText('Sharing...', { exact: true }).isVisible()).resolves.toBe(true);
       await expect(w.outcome()).resolves.toMatchObject({ shareCalls: 1 });

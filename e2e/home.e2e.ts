@@ -25,9 +25,22 @@ describe('home screen', () => {
     });
   });
 
-  it('ends its banner slot in "Ad loading..." and logs why', async () => {
+  it('ends its banner slot in "Ad loading...", in the theme’s text, and logs why', async () => {
     await openHome(w.page);
-    await w.page.getByText('Ad loading...', { exact: true }).waitFor();
+    const placeholder = w.page.getByText('Ad loading...', { exact: true });
+    await placeholder.waitFor();
+    // The theme's text at the slot's size and grey: Inter 12 on its 1.5 line.
+    const look = await placeholder.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { fontFamily: s.fontFamily, fontSize: s.fontSize, lineHeight: s.lineHeight, color: s.color, textAlign: s.textAlign };
+    });
+    expect(look).toEqual({
+      fontFamily: 'Inter_400Regular',
+      fontSize: '12px',
+      lineHeight: '18px',
+      color: 'rgb(158, 158, 158)',
+      textAlign: 'center',
+    });
     const lines = w.console.map((m) => m.text());
     expect(lines.some((l) => l.startsWith('Banner ad failed to load: ') || l.startsWith('Error loading banner ad: '))).toBe(true);
     expect(w.pageErrors).toEqual([]);

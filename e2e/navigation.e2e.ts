@@ -249,22 +249,36 @@ describe('wide windows', () => {
       return {
         frame: rect(document.getElementById('app-frame')),
         card: rect(document.querySelector('[data-testid^="card-"]')),
-        bodyColour: getComputedStyle(document.getElementById('app-frame')!.parentElement!).backgroundColor,
       };
     });
   }
 
-  it('shows the app in a centred phone-wide column on the page colour at 1280, the share button included', async () => {
+  /** The colour drawn beside the column, left and right of it. */
+  async function bandColours(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      [40, window.innerWidth - 40].map((x) => getComputedStyle(document.elementFromPoint(x, window.innerHeight / 2)!).backgroundColor),
+    );
+  }
+
+  it('shows the app in a centred phone-wide column on the colour of the screen in front at 1280, the share button included', async () => {
     w = await newPage(browser(), 1280, 800);
     await openHome(w.page);
-    const { frame, card, bodyColour } = await boxes(w.page);
+    const { frame, card } = await boxes(w.page);
     expect(frame).toEqual({ left: 400, width: 480 });
     expect(card).toEqual({ left: 420, width: 440 });
-    expect(bodyColour).toBe('rgb(250, 248, 245)');
+    const home = ['rgb(250, 248, 245)', 'rgb(250, 248, 245)'];
+    const testPage = ['rgb(245, 245, 245)', 'rgb(245, 245, 245)'];
+    await expect(bandColours(w.page)).resolves.toEqual(home);
+    await openTest(w.page, firstTitle);
+    await expect(bandColours(w.page)).resolves.toEqual(testPage);
+    await w.page.getByRole('button', { name: 'Back' }).click();
+    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+    await expect(bandColours(w.page)).resolves.toEqual(home);
     await openTest(w.page, firstTitle);
     await startWithName(w.page, 'Mia');
     const share = w.page.getByRole('button', { name: 'Share on WhatsApp Status', exact: true });
     await share.waitFor({ timeout: 20000 });
+    await expect(bandColours(w.page)).resolves.toEqual(testPage);
     const box = (await share.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(400);
     expect(box.x + box.width).toBeLessThanOrEqual(880);

@@ -207,7 +207,8 @@ function probeMoved() {
 
 function screenOf(survey) {
   if (survey.loading) return 'loading';
-  if (survey.buttons.some((b) => b.label === shareLabel)) return 'instruction';
+  // Busy, the share button is named by what it shows.
+  if (survey.buttons.some((b) => b.label === shareLabel || b.label === 'Sharing...')) return 'instruction';
   if (survey.field) return 'start';
   if (survey.buttons.length > 0) return 'home';
   return 'blank';

@@ -1,9 +1,10 @@
-import { Activity, useEffect, useState } from 'react';
+import { Activity, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootFrameProps, StartMetrics } from './root_frame.types';
 import { hasStarted, subscribeToStart } from './start_up';
 import { color } from '../utils/colors';
+import { frontPageColor, subscribeToFrontPageColor } from '../widgets/front_page_color';
 
 /** The frame around the whole app on the page: the browser's hidden first drawing is done once it is there. */
 const appFrameId = 'app-frame';
@@ -58,12 +59,19 @@ export function RootFrame({ children }: RootFrameProps) {
   return (
     <Activity mode={shown ? 'visible' : 'hidden'}>
       <View style={styles.window}>
+        <Band />
         <View nativeID={appFrameId} style={styles.column}>
           {children}
         </View>
       </View>
     </Activity>
   );
+}
+
+/** What lies beside the column: the page colour of the screen in front, so no edge shows where the column ends. */
+function Band() {
+  const pageColor = useSyncExternalStore(subscribeToFrontPageColor, frontPageColor, frontPageColor);
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: color(pageColor) }]} />;
 }
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */
@@ -95,8 +103,8 @@ export const startMetrics: StartMetrics = () => {
 };
 
 // On a phone the column is the whole window. A wider window (a desktop
-// browser) keeps the app at a phone's width in the middle, on the home
-// screen's page colour, instead of stretching cards and buttons across it;
+// browser) keeps the app at a phone's width in the middle, on the page colour
+// of the screen in front, instead of stretching cards and buttons across it;
 // what a page places outside its own edges (the hidden result card) stays
 // out of sight as it does at a phone's edge.
 const styles = StyleSheet.create({

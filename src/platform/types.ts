@@ -151,3 +151,20 @@ export interface Haptics {
   /** Fire and forget; never throws, never rejects. */
   mediumImpact(): void;
 }
+
+/* ---------- screen focus (screen_focus.ts / screen_focus.web.ts): export const screenFocus: ScreenFocus ---------- */
+
+/**
+ * Where a screen reader (and, in the browser, the keyboard) stands. A target
+ * is a drawn view as its ref gives it; none (not drawn yet, or gone) is no
+ * move at all.
+ */
+export interface ScreenFocus {
+  /** Moves the focus onto the view, without scrolling and without opening a keyboard; never throws. */
+  moveTo(target: unknown): void;
+  /**
+   * Takes the focus off the view if it or something in it holds it, for a
+   * view that is about to be covered; never throws.
+   */
+  leave(target: unknown): void;
+}

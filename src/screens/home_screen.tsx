@@ -1,16 +1,20 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { createRef, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { themedText } from '../config/app_theme';
 import { poppins } from '../config/fonts';
 import type { RootStackParamList } from './navigation';
 import { haptics } from '../platform/haptics';
+import { screenFocus } from '../platform/screen_focus';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
 import { AppTranslations } from '../utils/translations';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import { useFrontPageColor } from '../widgets/front_page_color';
+import { coveredProps, mainLandmark } from '../widgets/page_accessibility';
 import { TestCard, useCardEntrance } from '../widgets/test_card';
 import { homeCards } from './home_cards';
 
@@ -33,25 +37,43 @@ export function HomeScreen(props: HomeScreenProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // A test page covers the home screen without removing it, and the stack hides
   // it from assistive technology; its cards must then leave the keyboard's tab
-  // order too, or Tab and Enter on the test page would open another test.
+  // order too, or Tab and Enter on the test page would open another test. In
+  // the browser the whole screen turns inert.
   const focused = useIsFocused();
   const entrance = useCardEntrance();
+  useFrontPageColor(pageColor, focused);
+
+  // The card that opened the test page on top takes the focus back when that
+  // page closes, so a person goes on from where they left the list.
+  const cardRefs = useMemo(() => homeCards.map(() => createRef<View>()), []);
+  const opener = useRef<number | null>(null);
+  useEffect(() => {
+    if (!focused || opener.current === null) return;
+    screenFocus.moveTo(cardRefs[opener.current].current);
+    opener.current = null;
+  }, [focused, cardRefs]);
 
   // One tap action per card, kept across renders so that a card is not drawn
   // again when the home screen is.
   const taps = useMemo(
     () =>
-      homeCards.map((card) => () => {
+      homeCards.map((card, index) => () => {
         haptics.selectionClick();
+        opener.current = index;
+        // The page that opens may need a moment to arrive, and the home screen is hidden at once.
+        screenFocus.leave(cardRefs[index].current);
         navigation.push('Test', card.adGated ? { testId: card.opens, language: languageCode } : { testId: card.opens });
       }),
-    [navigation, languageCode],
+    [navigation, languageCode, cardRefs],
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.pill} accessibilityRole="header">
-        <Text style={styles.pillText}>SORVIKA - PERSONALITY TESTS</Text>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused)}>
+      <View style={styles.pill}>
+        {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
+        <Text style={styles.pillText} accessibilityRole="header">
+          SORVIKA - PERSONALITY TESTS
+        </Text>
       </View>
       <ScrollView
         style={styles.list}
@@ -75,6 +97,7 @@ export function HomeScreen(props: HomeScreenProps) {
               onTap={taps[index]}
               entrance={entrance}
               focusable={focused}
+              pressableRef={cardRefs[index]}
             />
           </View>
         ))}
@@ -84,8 +107,10 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
+const pageColor = 0xfffaf8f5;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xfffaf8f5) },
+  page: { flex: 1, backgroundColor: color(pageColor) },
   pill: {
     marginHorizontal: 20,
     marginTop: 16,
@@ -101,5 +126,6 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 20, paddingTop: 4 },
   cardGap: { marginBottom: 15 },
   lastCardGap: { marginBottom: 20 },
-  placeholder: { color: color(0xff9e9e9e), fontSize: 12, textAlign: 'center' },
+  // The theme's default text at the size and colour the slot gives it, like the ad views' own texts.
+  placeholder: { ...themedText({ size: 12, color: 0xff9e9e9e }), textAlign: 'center' },
 });

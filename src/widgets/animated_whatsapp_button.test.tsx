@@ -43,8 +43,9 @@ async function advance(ms: number) {
   });
 }
 
+/** Presses the one button, under whichever name it has at the time. */
 function pressButton() {
-  fireEvent.press(screen.getByRole('button', { name: LABEL }));
+  fireEvent.press(screen.getByRole('button'));
 }
 
 it('shows the idle label on one line, as an accessible button', () => {
@@ -77,7 +78,9 @@ it('stays busy for a 3 s action while the shake ends after 1 s, then takes press
 
   expect(screen.getByText('Sharing...')).toHaveProp('numberOfLines', 1);
   expect(screen.queryByText(LABEL)).toBeNull();
-  const button = screen.getByRole('button', { name: LABEL });
+  // A screen reader hears the busy state by the button's name, as a sighted person sees it.
+  expect(screen.queryByRole('button', { name: LABEL })).toBeNull();
+  const button = screen.getByRole('button', { name: 'Sharing...' });
   expect(button).toBeBusy();
   expect(button).toBeDisabled();
 
@@ -94,6 +97,7 @@ it('stays busy for a 3 s action while the shake ends after 1 s, then takes press
   await advance(1);
   expect(screen.queryByText('Sharing...')).toBeNull();
   expect(screen.getByText(LABEL)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: LABEL })).not.toBeBusy();
 
   pressButton();
   expect(onPressed).toHaveBeenCalledTimes(2);

@@ -4,7 +4,7 @@
 // press runs one share at a time.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../config/app_theme';
 import { poppins } from '../config/fonts';
@@ -18,6 +18,12 @@ import { ShareIcon } from './icons';
 const WHATSAPP_GREEN = 0xff25d366;
 
 const WHITE = 0xffffffff;
+const busyText = 'Sharing...';
+// In the browser a disabled button is a disabled <button>, which cannot hold
+// the focus: a keyboard user who pressed Share would be dropped onto the page's
+// body. There the busy button stays enabled, marked busy, and its presses are
+// ignored by the press handler all the same.
+const keepsFocusWhileBusy = Platform.OS === 'web';
 const SHAKE_PHASE_MS = 500;
 const SHAKE_DISTANCE = 10;
 
@@ -168,10 +174,12 @@ export function AnimatedWhatsAppButton({ onPressed, text }: AnimatedWhatsAppButt
     <Animated.View style={[styles.shaker, { transform: [{ translateX: shakeAnimation }] }]}>
       <Pressable
         onPress={onPress}
-        disabled={isLoading}
+        disabled={isLoading && !keepsFocusWhileBusy}
         accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ busy: isLoading, disabled: isLoading }}
+        // The name follows what the button shows, so the busy state is heard as it is seen.
+        accessibilityLabel={isLoading ? busyText : text}
+        accessibilityState={{ busy: isLoading, disabled: isLoading && !keepsFocusWhileBusy }}
+        aria-busy={isLoading}
         style={[styles.button, isLoading ? styles.busyBackground : styles.idleBackground]}
       >
         {isLoading ? (
@@ -180,7 +188,7 @@ export function AnimatedWhatsAppButton({ onPressed, text }: AnimatedWhatsAppButt
               <ActivityIndicator size={18} color={color(WHITE)} />
             </View>
             <Text style={styles.busyLabel} numberOfLines={1} ellipsizeMode="tail">
-              Sharing...
+              {busyText}
             </Text>
           </View>
         ) : (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, themedText } from '../config/app_theme';
 import { color } from '../utils/colors';
@@ -26,7 +26,14 @@ export function useNoticeQueue() {
   }, []);
   const current = queue[0];
   const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
-  const element = current ? <NoticeBar key={current.id} notice={current} onDone={dismiss} /> : null;
+  // The live region is on the page before any notice: a screen reader reads
+  // what appears in a region it already knows, while a region that arrives
+  // with its text is often passed over.
+  const element = (
+    <View style={styles.region} pointerEvents="box-none" accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {current ? <NoticeBar key={current.id} notice={current} onDone={dismiss} /> : null}
+    </View>
+  );
   return { show, element, pending: queue.length };
 }
 
@@ -42,22 +49,15 @@ function NoticeBar({ notice, onDone }: { notice: Notice; onDone: () => void }) {
     };
   }, [opacity, onDone]);
   return (
-    <Animated.View
-      style={[styles.bar, { backgroundColor: color(notice.background), opacity }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
+    <Animated.View style={[styles.bar, { backgroundColor: color(notice.background), opacity }]}>
       <Text style={styles.text}>{notice.text}</Text>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingHorizontal: 16,
     paddingVertical: 14,
     minHeight: 48,

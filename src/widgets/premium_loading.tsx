@@ -16,6 +16,7 @@ import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { easeInOut } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
+import { arrivalTarget, noFocusRing, useFocusOnArrival } from './page_accessibility';
 import { HighlightText } from './highlight_text';
 import { SparklesIcon } from './icons';
 import { PULSE_HALF_PERIOD_MS, RING_PERIOD_MS, RING_TURN_RADIANS, ringColors } from './premium_loading_geometry';
@@ -94,6 +95,8 @@ export function usePremiumLoadingState(): PremiumLoadingState {
 
 export function PremiumLoading({ message, primaryColor, secondaryColor }: PremiumLoadingProps) {
   const { pulseAnimation, ringRotation } = usePremiumLoadingState();
+  // It replaces the page the Start press came from: the focus goes with it, and its name is read.
+  const viewRef = useFocusOnArrival<View>();
 
   const look = useMemo(
     () => ({
@@ -112,7 +115,14 @@ export function PremiumLoading({ message, primaryColor, secondaryColor }: Premiu
   );
 
   return (
-    <View style={styles.page} accessible accessibilityRole="progressbar" accessibilityLabel={message}>
+    <View
+      ref={viewRef}
+      style={[styles.page, noFocusRing]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={message}
+      {...arrivalTarget}
+    >
       <LinearGradient style={StyleSheet.absoluteFill} colors={look.wash} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />
       <View style={styles.emblem}>
         <Animated.View

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
@@ -28,6 +28,8 @@ export interface TestCardProps {
   entrance: CardEntrance;
   /** False while another page covers the home screen: the card leaves the tab order. */
   focusable?: boolean;
+  /** The card's pressable view, for moving the focus back onto it. */
+  pressableRef?: Ref<View>;
 }
 
 /** A home card with its one-time entrance: it grows from 95% to full size over 300 ms. */
@@ -40,6 +42,7 @@ export const TestCard = memo(function TestCard({
   onTap,
   entrance,
   focusable = true,
+  pressableRef,
 }: TestCardProps) {
   return (
     <Animated.View style={{ transform: [{ scale: entrance }] }}>
@@ -50,6 +53,7 @@ export const TestCard = memo(function TestCard({
         label={`${title} ${subtitle}`}
         testID={`card-${title}`}
         focusable={focusable}
+        pressableRef={pressableRef}
       >
         <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} />
       </PressableCard>
@@ -126,6 +130,7 @@ export interface PressableCardProps {
   testID?: string;
   /** Whether the keyboard can reach the card; true unless a page covers it. */
   focusable?: boolean;
+  pressableRef?: Ref<View>;
 }
 
 /** The press scale s: 1 at rest, 0.97 held, eased in and out over 100 ms. */
@@ -165,12 +170,14 @@ export function PressableCard({
   label,
   testID,
   focusable = true,
+  pressableRef,
 }: PressableCardProps) {
   const { scaleAnimation, forward, reverse } = usePressableCardState();
   const body = child ?? children;
   const radius = 24;
   return (
     <Pressable
+      ref={pressableRef}
       onPressIn={forward}
       onPressOut={reverse}
       onPress={onTap}

@@ -1,10 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../utils/colors';
+import { useFrontPageColor } from '../../widgets/front_page_color';
 import { useNoticeQueue } from '../../widgets/notice';
+import { mainLandmark } from '../../widgets/page_accessibility';
 import { PremiumLoading } from '../../widgets/premium_loading';
 import type { TestDescriptor } from './descriptor';
 import { InstructionPage } from './instruction_page';
@@ -22,6 +24,7 @@ export function bindTestScreen(descriptor: TestDescriptor) {
     const notices = useNoticeQueue();
     const state = useTestScreenState(descriptor, { language: props.language, showNotice: notices.show });
     const navigation = useNavigation();
+    useFrontPageColor(pageColor, useIsFocused());
 
     let content: React.ReactNode;
     if (state.isLoading && descriptor.loading) {
@@ -56,7 +59,12 @@ export function bindTestScreen(descriptor: TestDescriptor) {
     }
 
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID={`test-${descriptor.id}`}>
+      <SafeAreaView
+        style={styles.page}
+        edges={['top', 'bottom', 'left', 'right']}
+        testID={`test-${descriptor.id}`}
+        {...mainLandmark}
+      >
         <View style={styles.content}>{content}</View>
         {notices.element}
       </SafeAreaView>
@@ -67,7 +75,9 @@ export function bindTestScreen(descriptor: TestDescriptor) {
   return Screen;
 }
 
+const pageColor = 0xfff5f5f5;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: color(pageColor) },
   content: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { boxShadow } from '../../config/shadows';
 import type { ResultRecord } from '../../model/records';
 import { AnimatedWhatsAppButton } from '../../widgets/animated_whatsapp_button';
 import { CaptureFrame, type CaptureController } from '../../widgets/capture_frame';
+import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../widgets/page_accessibility';
 import { PremiumResultCard } from '../../widgets/premium_result_card';
 import { SunburstBackground } from '../../widgets/sunburst_background';
 import { rowLabelOf, type TestDescriptor } from './descriptor';
@@ -64,13 +65,21 @@ export interface InstructionPageProps {
 }
 
 export function InstructionPage({ descriptor, results, controller, onShare }: InstructionPageProps) {
+  // The greeting is the page's title: a screen reader says it first.
+  const greetingRef = useFocusOnArrival<Text>();
   return (
     <View style={styles.page}>
       <SunburstBackground color={0xffff8798} rayCount={40} />
       <HiddenResults descriptor={descriptor} results={results} controller={controller} />
       <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.center}>
         <View style={styles.panel}>
-          <Text style={styles.greeting} testID="greeting">
+          <Text
+            ref={greetingRef}
+            style={[styles.greeting, noFocusRing]}
+            accessibilityRole="header"
+            testID="greeting"
+            {...arrivalTarget}
+          >
             {greetingFor(results.userName)}
           </Text>
           <Text style={styles.instruction} testID="instruction">

@@ -6,6 +6,7 @@ import { poppins } from '../../config/fonts';
 import { color, colorAt } from '../../utils/colors';
 import { BackArrowIcon } from '../../widgets/icons';
 import { MediumRectangleAdWidget } from '../../widgets/medium_rectangle_ad_widget';
+import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../widgets/page_accessibility';
 
 const accent = 0xffd91a60;
 
@@ -20,6 +21,8 @@ export interface StartPageProps {
 /** The start page: a title, the name field and Start, over the medium rectangle ad. */
 export function StartPage({ title, name, onNameChange, onStart, onBack }: StartPageProps) {
   const [focused, setFocused] = useState(false);
+  // The page opens on its title, read first; the field waits to be chosen, so no keyboard opens.
+  const titleRef = useFocusOnArrival<Text>();
   return (
     <View style={styles.page}>
       <View style={styles.adLayer} pointerEvents="box-none">
@@ -42,7 +45,7 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
           <BackArrowIcon size={24} color={colorAt(0xff000000, 0.87)} />
         </Pressable>
         <View style={styles.column}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={titleRef} style={[styles.title, noFocusRing]} accessibilityRole="header" {...arrivalTarget}>
             {title}
           </Text>
           <TextInput

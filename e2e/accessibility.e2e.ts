@@ -356,6 +356,31 @@ describe('the page in front, and only it', () => {
 });
 
 describe('the keyboard alone', () => {
+  it.concurrent('Escape leaves the name field first, then closes the page in front, from the start page and the instruction page', async () => {
+    await withPage(async ({ page }) => {
+      const card = `${homeCards[0].title} ${homeCards[0].subtitle}`;
+      await openHome(page);
+      await openTest(page, personality.card);
+      await page.getByTestId('name-field').click();
+      await page.keyboard.type('Mia');
+      await page.keyboard.press('Escape');
+      // The first press only left the field: the page and the name stay.
+      await expect(activeElement(page)).resolves.not.toMatchObject({ tag: 'INPUT' });
+      await expect(page.getByTestId('name-field').inputValue()).resolves.toBe('Mia');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('name-field').waitFor({ state: 'detached', timeout: 10000 });
+      await waitForFocus(page, `document.activeElement?.getAttribute('aria-label') === ${JSON.stringify(card)}`);
+      await expect(activeElement(page)).resolves.toMatchObject({ label: card });
+
+      await openTest(page, personality.card);
+      await startWithName(page, 'Mia');
+      await page.getByText('HELLO MIA', { exact: true }).waitFor({ timeout: 10000 });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('greeting').waitFor({ state: 'detached', timeout: 10000 });
+      await expect(page.getByText(homeTitle, { exact: true }).count()).resolves.toBeGreaterThan(0);
+    });
+  });
+
   it.concurrent('does a whole test from the home screen to Share, every control in reading order with a focus ring', async () => {
     await withPage(async ({ page }, cdp) => {
       // Every name the share button takes, in order, with its busy state.

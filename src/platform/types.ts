@@ -168,3 +168,14 @@ export interface ScreenFocus {
    */
   leave(target: unknown): void;
 }
+
+/* ---------- back key (back_key.ts / back_key.web.ts): export const backKey: BackKey ---------- */
+
+/**
+ * The key a person presses to go back, beyond the page's own Back button:
+ * Escape on a keyboard. The phone's back key is the navigator's own.
+ */
+export interface BackKey {
+  /** Calls onBack for each press until the returned function is called; never throws. */
+  subscribe(onBack: () => void): () => void;
+}

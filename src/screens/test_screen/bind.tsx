@@ -1,8 +1,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { backKey } from '../../platform/back_key';
 import { color } from '../../utils/colors';
 import { useFrontPageColor } from '../../widgets/front_page_color';
 import { useNoticeQueue } from '../../widgets/notice';
@@ -24,7 +25,15 @@ export function bindTestScreen(descriptor: TestDescriptor) {
     const notices = useNoticeQueue();
     const state = useTestScreenState(descriptor, { language: props.language, showNotice: notices.show });
     const navigation = useNavigation();
-    useFrontPageColor(pageColor, useIsFocused());
+    const inFront = useIsFocused();
+    useFrontPageColor(pageColor, inFront);
+    // The keyboard's back key closes the page in front, as its Back button does.
+    useEffect(() => {
+      if (!inFront) return;
+      return backKey.subscribe(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      });
+    }, [inFront, navigation]);
 
     let content: React.ReactNode;
     if (state.isLoading && descriptor.loading) {

@@ -82,7 +82,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </View>
         ))}
       </ScrollView>
-      <BannerAdWidget height={60} margin={16} placeholder={<Text style={styles.placeholder}>Ad loading...</Text>} />
+      <BannerAdWidget height={60} margin={16} />
     </SafeAreaView>
   );
 }
@@ -104,5 +104,4 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 20, paddingTop: 4 },
   cardGap: { marginBottom: 15 },
   lastCardGap: { marginBottom: 20 },
-  placeholder: { color: color(0xff9e9e9e), fontSize: 12, textAlign: 'center' },
 });

@@ -73,8 +73,9 @@ describe('the shared picture', () => {
       pillRight: 318 - 1 - 20,
       want,
     });
+    expect(rows.some((row) => row.pillGap !== null)).toBe(true);
     for (const row of rows) {
-      const want = wantedRow(row.want as number);
+      const want = { ...wantedRow(row.want as number), pillGap: row.pillGap === null ? null : 16 };
       // The fill to 1% of the track.
       if (Math.abs((row.fill as number) - want.want) <= 0.01) row.fill = want.want;
       expect(within2px(row, want)).toEqual(want);

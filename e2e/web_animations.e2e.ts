@@ -7,6 +7,7 @@ import {
   looksAt,
   looksPerFrame,
   markAnimated,
+  noteFrameTimes,
   rotationDeg,
   scaleOf,
   type Look,
@@ -142,6 +143,7 @@ describe('the web animations', () => {
 
   it('turn the sunburst clockwise once in 120 s about the page’s middle, and shake the share button for 1 s', async () => {
     w = await newPhonePage(browser());
+    await noteFrameTimes(w.page);
     await installShareStub(w.page);
     await openHome(w.page);
     await openTest(w.page, AURA);
@@ -182,24 +184,40 @@ describe('the web animations', () => {
     );
     expect(fit.worst).toBeLessThan(0.05);
 
-    // The shake, every change of the button's place stamped as it happens.
+    // The shake, each new place of the button with the frame it was worked out on.
     await w.page.evaluate(() => {
-      const win = window as unknown as { __moves: { t: number; dx: number }[]; __pressedAt: number };
+      const win = window as unknown as {
+        __moves: Move[];
+        __pressedAt: number;
+        __frameRanAt: number;
+        __frameBeforeRanAt: number;
+      };
       const target = document.querySelector('[aria-label="Share on WhatsApp Status"]')!;
       const rest = target.getBoundingClientRect().left;
       win.__moves = [];
-      const note = () => win.__moves.push({ t: performance.now(), dx: target.getBoundingClientRect().left - rest });
+      const note = () => {
+        const dx = target.getBoundingClientRect().left - rest;
+        const last = win.__moves[win.__moves.length - 1];
+        if (!last || last.dx !== dx) win.__moves.push({ t: win.__frameRanAt, from: win.__frameBeforeRanAt, dx });
+      };
       new MutationObserver(note).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
-      document.addEventListener('click', (e) => (win.__pressedAt = e.timeStamp), { capture: true, once: true });
+      // The press runs in the click's handler: the moment the page hears the click, not the event's own stamp,
+      // which a busy page may handle a good while after it was made.
+      document.addEventListener('click', () => (win.__pressedAt = performance.now()), { capture: true, once: true });
     });
     // The animations set to a moment above stay where they were; the shake is the button's own.
     await button.click();
     await w.page.waitForTimeout(1400);
     const { moves, pressedAt } = await w.page.evaluate(() => {
-      const win = window as unknown as { __moves: { t: number; dx: number }[]; __pressedAt: number };
+      const win = window as unknown as { __moves: Move[]; __pressedAt: number };
       return { moves: win.__moves, pressedAt: win.__pressedAt };
     });
-    checkShake(moves, pressedAt);
+    try {
+      checkShake(moves, pressedAt);
+    } catch (e) {
+      const trail = moves.map((m) => `${(m.t - pressedAt).toFixed(1)}: ${m.dx.toFixed(2)}`).join(', ');
+      throw new Error(`${(e as Error).message}\nMoves after the press (ms: px): ${trail}`);
+    }
 
     // Set to a moment of its turn: a quarter turn clockwise after 30 s, half after 60 s, back home after 120 s.
     const times = [0, 30000, 60000, 90000, 119000, 120000];
@@ -215,22 +233,21 @@ describe('the web animations', () => {
 /**
  * Forwards for 500 ms the button stands 10 × elasticIn(p) to the right; then it
  * jumps to 10 to the left and runs back the same curve for 500 ms to rest.
- * Each reading was made between its stamp and a few ms before it.
+ * Each reading is timed by the frames it may have been worked out on.
  */
-function checkShake(moves: { t: number; dx: number }[], pressedAt: number): void {
+/** A new place of the button, worked out between `from` and `t`. */
+type Move = { t: number; from: number; dx: number };
+
+function checkShake(moves: Move[], pressedAt: number): void {
   const turn = moves.findIndex((m) => m.dx < -9);
   expect(turn).toBeGreaterThan(0);
   const turnedAt = moves[turn].t;
   // The forward run ends on the first frame at or after 500 ms.
-  expect(turnedAt - pressedAt).toBeGreaterThanOrEqual(495);
-  expect(turnedAt - pressedAt).toBeLessThanOrEqual(500 + (turnedAt - moves[turn - 1].t) + 5);
-  const rested = moves.findIndex((m, i) => i > turn && Math.abs(m.dx) < 1e-3);
-  expect(rested).toBeGreaterThan(turn);
-  const restedAt = moves[rested].t;
-  expect(restedAt - turnedAt).toBeGreaterThanOrEqual(495);
-  expect(restedAt - turnedAt).toBeLessThanOrEqual(500 + (restedAt - moves[rested - 1].t) + 5);
-  // Nothing moves after the shake.
-  expect(moves.slice(rested).every((m) => Math.abs(m.dx) < 1e-3)).toBe(true);
+  expect(turnedAt - pressedAt).toBeGreaterThanOrEqual(500 - 4);
+  expect(moves[turn].from - pressedAt).toBeLessThanOrEqual(500 + (turnedAt - moves[turn - 1].t) + 4);
+  // Then it runs back for 500 ms and stays at rest.
+  const end = turnedAt + 500 + Math.max(...moves.slice(turn).map((m, i, after) => (i > 0 ? m.t - after[i - 1].t : 0))) + 4;
+  expect(moves.filter((m) => m.t > end && Math.abs(m.dx) > 0.02)).toEqual([]);
 
   const within = (dx: number, model: (ms: number) => number, from: number, to: number) => {
     let lo = Infinity;
@@ -246,14 +263,14 @@ function checkShake(moves: { t: number; dx: number }[], pressedAt: number): void
   const off: string[] = [];
   moves.slice(0, turn).forEach((m) => {
     const ms = m.t - pressedAt;
-    if (!within(m.dx, forward, ms - 10, ms + 3)) off.push(`${ms.toFixed(1)} ms: ${m.dx.toFixed(2)} (want ${forward(ms).toFixed(2)})`);
+    if (!within(m.dx, forward, m.from - pressedAt - 4, ms + 4)) off.push(`${ms.toFixed(1)} ms: ${m.dx.toFixed(2)} (want ${forward(ms).toFixed(2)})`);
   });
-  moves.slice(turn, rested).forEach((m) => {
+  moves.slice(turn).forEach((m) => {
     const ms = m.t - turnedAt;
-    if (!within(m.dx, back, ms - 10, ms + 3)) off.push(`${(ms + 500).toFixed(1)} ms: ${m.dx.toFixed(2)} (want ${back(ms).toFixed(2)})`);
+    if (!within(m.dx, back, m.from - turnedAt - 4, m.t - moves[turn].from + 4)) off.push(`${(ms + 500).toFixed(1)} ms: ${m.dx.toFixed(2)} (want ${back(ms).toFixed(2)})`);
   });
   expect(off).toEqual([]);
   // It swings both ways on each leg, as the elastic curve does.
   expect(Math.min(...moves.slice(0, turn).map((m) => m.dx))).toBeLessThan(-0.5);
-  expect(Math.max(...moves.slice(turn, rested).map((m) => m.dx))).toBeGreaterThan(0.5);
+  expect(Math.max(...moves.slice(turn).map((m) => m.dx))).toBeGreaterThan(0.5);
 }

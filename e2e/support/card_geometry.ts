@@ -140,11 +140,14 @@ export function measureCard(p: Pixels, percentages: number[]) {
       const c = at(xx, barMid);
       return c.every((v) => Math.abs(v - 241) <= 4) && Math.max(...c) - Math.min(...c) <= 3;
     };
+    // A fill of 98% or more leaves too little of the track beside it to show through the fill's own
+    // shadow: then the track ends where the pill's gap says, and the gap goes unmeasured.
     x = pillLeft - 1;
-    while (x > fillEnd && !trackGrey(x)) x--;
-    const trackEnd = x + 1;
+    while (x > fillEnd + 2 && !(trackGrey(x) && trackGrey(x - 1) && trackGrey(x - 2))) x--;
+    const seen = x > fillEnd + 2;
+    const trackEnd = seen ? x + 1 : pillLeft - 16 * U;
     row.fill = Math.round(((fillEnd - trackLeft) / (trackEnd - trackLeft)) * 100) / 100;
-    row.pillGap = (pillLeft - trackEnd) / U;
+    row.pillGap = seen ? (pillLeft - trackEnd) / U : null;
     row.want = percentages[i] / 100;
     return row;
   });

@@ -153,3 +153,33 @@ export function fitPhase<T>(
   }
   return best;
 }
+
+/**
+ * Notes, before the app loads, when each animation frame's script ran: an
+ * animation driven from script works its value out at that moment, while the
+ * page may take a while longer to show it. A change seen on the page was
+ * worked out on the last frame before it was seen (`window.__frameRanAt`, when
+ * that frame's last script ran) or, on a busy page, on the frame before
+ * (`window.__frameBeforeRanAt`, when that one's first script ran).
+ */
+export async function noteFrameTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const win = window as unknown as { __frameRanAt: number; __frameBeforeRanAt: number };
+    let frame = -1;
+    let frameStartedAt = 0;
+    win.__frameRanAt = 0;
+    win.__frameBeforeRanAt = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+      request((time) => {
+        const now = performance.now();
+        if (time !== frame) {
+          win.__frameBeforeRanAt = frameStartedAt;
+          frame = time;
+          frameStartedAt = now;
+        }
+        win.__frameRanAt = now;
+        callback(time);
+      });
+  });
+}

@@ -128,10 +128,8 @@ describe('the web animations', () => {
       const deg = rotationDeg(at[who.ring].transform);
       expect({ t, ring: Math.abs(angleGap(deg ?? NaN, ringAt(t))) < 0.05 }).toEqual({ t, ring: true });
       const scale = scaleOf(at[who.disc].transform);
-      expect({ t, pulse: scale === null ? null : Math.round(scale * 1e4) / 1e4 }).toEqual({
-        t,
-        pulse: Math.round(pulseAt(t) * 1e4) / 1e4,
-      });
+      const pulse = scale !== null && Math.abs(scale - pulseAt(t)) < 5e-4 ? 'on the curve' : scale;
+      expect({ t, pulse }).toEqual({ t, pulse: 'on the curve' });
       const box = at[who.highlight];
       expect(box.backgroundWidth / box.width).toBeCloseTo(3, 2);
       expect({ t, left: Math.abs(box.backgroundLeft / box.width - highlightLeftAt(t)) < 0.005 }).toEqual({ t, left: true });

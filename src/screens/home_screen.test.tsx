@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { haptics } from '../platform/haptics';
 import { AdMobService } from '../services/admob_service';
@@ -77,11 +78,30 @@ describe('HomeScreen', () => {
     });
     const card = cardOf(homeCards[2].title);
     fireEvent(card, 'pressIn');
+    const pressedAt = Date.now();
     await act(async () => {
-      jest.advanceTimersByTime(200);
+      jest.advanceTimersByTime(100);
     });
     const press = recorder.transformNodes('scale').find((tag) => recorder.valueAt(tag, start) === 1 && recorder.valueAt(tag, Date.now()) < 1)!;
-    expect(recorder.valueAt(press, Date.now())).toBeCloseTo(0.97, 3);
+    // Half-way the ease-in-out is at half of its way: 1 − 0.03 × 0.5.
+    expect(recorder.valueAt(press, pressedAt + 50)).toBeCloseTo(0.985, 3);
+    expect(recorder.valueAt(press, pressedAt + 100)).toBeCloseTo(0.97, 3);
     expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('shows "Ad loading..." in grey at 12, centred, in the theme’s Inter, once its banner has failed', async () => {
+    jest.spyOn(AdMobService.instance, 'createBannerAd').mockRejectedValue(new Error('No fill.'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<HomeScreen language="en" />);
+    await act(async () => {});
+    // The theme's default text (Inter 400, line height 1.5) where the placeholder sets nothing of its own.
+    expect(StyleSheet.flatten(screen.getByText('Ad loading...').props.style)).toMatchObject({
+      color: 'rgba(158, 158, 158, 1)',
+      fontSize: 12,
+      textAlign: 'center',
+      fontFamily: 'Inter_400Regular',
+      lineHeight: 18,
+    });
+    expect(log.mock.calls).toEqual([['Error loading banner ad: No fill.']]);
   });
 });

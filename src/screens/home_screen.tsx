@@ -4,7 +4,6 @@ import { createRef, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { themedText } from '../config/app_theme';
 import { poppins } from '../config/fonts';
 import type { RootStackParamList } from './navigation';
 import { haptics } from '../platform/haptics';
@@ -102,7 +101,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </View>
         ))}
       </ScrollView>
-      <BannerAdWidget height={60} margin={16} placeholder={<Text style={styles.placeholder}>Ad loading...</Text>} />
+      <BannerAdWidget height={60} margin={16} />
     </SafeAreaView>
   );
 }
@@ -126,6 +125,4 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 20, paddingTop: 4 },
   cardGap: { marginBottom: 15 },
   lastCardGap: { marginBottom: 20 },
-  // The theme's default text at the size and colour the slot gives it, like the ad views' own texts.
-  placeholder: { ...themedText({ size: 12, color: 0xff9e9e9e }), textAlign: 'center' },
 });

@@ -102,15 +102,3 @@ it.each([
   expect(log).not.toHaveBeenCalled();
   expect(errors).not.toHaveBeenCalled();
 });
-
-it('offers the home screen placeholder text, in the theme default text where it sets nothing', async () => {
-  render(<BannerAdWidget />);
-  await act(async () => made[0].listener.onFailedToLoad(new Error('No fill.')));
-  expect(StyleSheet.flatten(screen.getByText('Ad loading...').props.style)).toEqual({
-    color: 'rgba(158, 158, 158, 1)',
-    fontSize: 12,
-    textAlign: 'center',
-    fontFamily: 'Inter_400Regular',
-    lineHeight: 18,
-  });
-});

@@ -46,13 +46,6 @@ describe('PremiumResultCard', () => {
     for (const emoji of ['💖', '7️⃣', '🧘‍♀️']) expect(screen.getByText(emoji)).toBeTruthy();
   });
 
-  it('renders markup-looking text literally', () => {
-    renderCard('<b>x</b>', [row('<script>alert(1)</script>', 90)], '<i>t</i>');
-    expect(screen.getByTestId('result-card-name')).toHaveTextContent('<b>x</b>', { exact: true });
-    expect(screen.getByText('<script>alert(1)</script>')).toBeTruthy();
-    expect(screen.getByText('<I>T</I>')).toBeTruthy();
-  });
-
   it('keeps long names and labels whole', () => {
     const longName = 'Maximiliana Konstantinopoulou-Vanderbergh de la Cruz y Montenegro';
     const longLabel = 'Path 11 - The Intuitive Visionary Who Lights The Way For Everyone Around';

@@ -26,6 +26,24 @@ const STATUS_METHOD = 'shareToWhatsAppStatus';
 
 type Entries = readonly DrawnEntry[];
 
+/** The file that each image operation writes in the temporary directory; the generic one's follows its test's name. */
+const IMAGE_FILES = {
+  sharePersonalityImage: '/personality_result.png',
+  shareBeautyImage: '/beauty_result.png',
+  shareBehaviorImage: '/behavior_result.png',
+  shareEnergyImage: '/energy_result.png',
+  shareLoveCircleImage: '/love_circle_result.png',
+  shareSecretTalentImage: '/secret_talent_result.png',
+  shareGirlTypeImage: '/girl_type_result.png',
+  shareMarriageImage: '/marriage_result.png',
+} as const;
+
+export type ImageOperation = keyof typeof IMAGE_FILES | 'shareGenericImage';
+
+function imageFileName(operation: ImageOperation, testName: string): string {
+  return operation === 'shareGenericImage' ? genericFileName(testName) : IMAGE_FILES[operation];
+}
+
 /**
  * Writes the picture and hands it to the status share. Anything that goes
  * wrong up to and including the channel runs `fallback`; a failure of the
@@ -86,43 +104,43 @@ export class SharingService {
   /* ---------- image operations ---------- */
 
   static async sharePersonalityImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/personality_result.png', imageBytes, () =>
+    await shareImage(IMAGE_FILES.sharePersonalityImage, imageBytes, () =>
       SharingService.sharePersonalityResultNew(userName, entries),
     );
   }
 
   static async shareBeautyImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/beauty_result.png', imageBytes, () => SharingService.shareBeautyResultNew(userName, entries));
+    await shareImage(IMAGE_FILES.shareBeautyImage, imageBytes, () => SharingService.shareBeautyResultNew(userName, entries));
   }
 
   static async shareBehaviorImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/behavior_result.png', imageBytes, () =>
+    await shareImage(IMAGE_FILES.shareBehaviorImage, imageBytes, () =>
       SharingService.shareBehaviorResultNew(userName, entries),
     );
   }
 
   static async shareEnergyImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/energy_result.png', imageBytes, () => SharingService.shareEnergyResultNew(userName, entries));
+    await shareImage(IMAGE_FILES.shareEnergyImage, imageBytes, () => SharingService.shareEnergyResultNew(userName, entries));
   }
 
   static async shareLoveCircleImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/love_circle_result.png', imageBytes, () =>
+    await shareImage(IMAGE_FILES.shareLoveCircleImage, imageBytes, () =>
       SharingService.shareLoveCircleResultNew(userName, entries),
     );
   }
 
   static async shareSecretTalentImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/secret_talent_result.png', imageBytes, () =>
+    await shareImage(IMAGE_FILES.shareSecretTalentImage, imageBytes, () =>
       SharingService.shareSecretTalentResultNew(userName, entries),
     );
   }
 
   static async shareGirlTypeImage(imageBytes: Uint8Array): Promise<void> {
-    await shareImage('/girl_type_result.png', imageBytes, () => SharingService.sharePersonalityResult());
+    await shareImage(IMAGE_FILES.shareGirlTypeImage, imageBytes, () => SharingService.sharePersonalityResult());
   }
 
   static async shareMarriageImage(imageBytes: Uint8Array, userName: string, entries: Entries): Promise<void> {
-    await shareImage('/marriage_result.png', imageBytes, () =>
+    await shareImage(IMAGE_FILES.shareMarriageImage, imageBytes, () =>
       shareSheet.shareText(marriageText(userName, entries, Settings.storeLink)),
     );
   }
@@ -132,6 +150,18 @@ export class SharingService {
     await shareImage(genericFileName(testName), imageBytes, () =>
       shareSheet.shareText(genericText(userName, testName, Settings.storeLink)),
     );
+  }
+
+  /**
+   * Writes the picture that `operation` is going to share into the file that
+   * it writes, ahead of the press, so that the press finds the file already
+   * holding exactly these bytes and hands it over at once. Anything that fails
+   * here is met again, with its fallback, by the operation itself.
+   * `testName` is the generic operation's display name.
+   */
+  static async prepareImage(operation: ImageOperation, imageBytes: Uint8Array, testName = ''): Promise<void> {
+    const directory = await tempFiles.getTemporaryDirectory();
+    await tempFiles.writeBytes(directory + imageFileName(operation, testName), imageBytes);
   }
 
   /* ---------- text operations ---------- */

@@ -135,7 +135,6 @@ describe('web capture on a worker', () => {
         return steps;
       },
       familiesOf: () => [],
-      fontFamilies: () => [],
     }));
     globals.Element = FakeElement;
     (globalThis as { document?: unknown }).document = { styleSheets: [], baseURI: 'http://app/' };

@@ -1,6 +1,7 @@
 import { devicePixels } from '../pixels';
 import type { Capture } from '../types';
-import { familiesOf, fontFamilies, paintStepsOf, readPaintSteps, type PaintStep } from './layers';
+import { familiesOf, paintStepsOf, readPaintSteps, type PaintStep } from './layers';
+import { fontFamilies } from './styles';
 import { canvasCanHold } from './limits';
 import { isPngOfSize } from './png';
 import { screenshotPng } from './screenshot';

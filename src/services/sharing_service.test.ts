@@ -18,7 +18,7 @@ import {
   personalityText,
   secretTalentText,
 } from './share_messages';
-import { SharingService } from './sharing_service';
+import { SharingService, type ImageOperation } from './sharing_service';
 
 jest.mock('../platform/temp_files', () => ({
   tempFiles: { getTemporaryDirectory: jest.fn(), writeBytes: jest.fn() },
@@ -135,6 +135,26 @@ describe('image operations, picture path', () => {
       expect(path).not.toMatch(/evil|\.\./);
     }
     expect(writeBytes.mock.calls.map((c) => c[0])).toEqual(IMAGE_OPS.map(([, , file]) => DIR + file));
+  });
+});
+
+describe('prepareImage', () => {
+  it.each(IMAGE_OPS)('writes the file that %s then writes, and shares nothing', async (op, run, file) => {
+    await SharingService.prepareImage(op as ImageOperation, BYTES, 'Aura Color');
+    expect(writeBytes).toHaveBeenCalledTimes(1);
+    expect(writeBytes).toHaveBeenCalledWith(DIR + file, BYTES);
+    expect(invoke).not.toHaveBeenCalled();
+    noOtherFacility();
+    // The operation writes the very same file again, which a platform that
+    // already holds those bytes there does without a trip to storage.
+    await run(NAME);
+    expect(writeBytes.mock.calls[1]).toEqual(writeBytes.mock.calls[0]);
+  });
+
+  it('lets a failure reach the caller, which meets it again at the press', async () => {
+    getDir.mockRejectedValue(new Error('no temporary directory'));
+    await expect(SharingService.prepareImage('sharePersonalityImage', BYTES)).rejects.toThrow('no temporary directory');
+    noOtherFacility();
   });
 });
 

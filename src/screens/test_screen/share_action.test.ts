@@ -2,7 +2,7 @@ import type { SharingService } from '../../services/sharing_service';
 import { testRegistry } from '../tests';
 import type { DrawnEntry, ResultRecord } from '../../model/records';
 import type { TestDescriptor } from './descriptor';
-import { runShareAction, type CaptureSource } from './share_action';
+import { prepareShare, runShareAction, type CaptureSource } from './share_action';
 
 jest.mock('./bind', () => ({ bindTestScreen: () => ({ Screen: () => null, useState: () => null }) }));
 
@@ -15,7 +15,7 @@ function fakeSharing() {
     'sharePersonalityImage', 'shareBeautyImage', 'shareBehaviorImage', 'shareEnergyImage', 'shareLoveCircleImage',
     'shareSecretTalentImage', 'shareGirlTypeImage', 'shareMarriageImage', 'shareGenericImage',
     'sharePersonalityResultNew', 'shareBeautyResultNew', 'shareBehaviorResultNew', 'shareEnergyResultNew',
-    'shareLoveCircleResultNew', 'shareSecretTalentResultNew', 'sharePersonalityResult',
+    'shareLoveCircleResultNew', 'shareSecretTalentResultNew', 'sharePersonalityResult', 'prepareImage',
   ];
   for (const n of names) fake[n] = jest.fn().mockResolvedValue(undefined);
   return fake;
@@ -103,5 +103,33 @@ describe('the share action', () => {
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('the share made ready ahead', () => {
+  it.each(cases)('%s: writes the picture for its own image operation, and shares nothing', async (id, d) => {
+    const sharing = fakeSharing();
+    const frame = frameWith(Promise.resolve(bytes));
+    await prepareShare(d.share, frame, sharing as unknown as typeof SharingService);
+    expect(frame.capture).toHaveBeenCalledWith(6);
+    const [op, args] = expected[id].image;
+    const testName = op === 'shareGenericImage' ? args[2] : '';
+    expect(sharing.prepareImage).toHaveBeenCalledWith(op, bytes, testName);
+    const others = Object.entries(sharing).filter(([n, fn]) => n !== 'prepareImage' && fn.mock.calls.length > 0);
+    expect(others).toEqual([]);
+  });
+
+  it.each([
+    ['the capture fails', () => Promise.reject(new Error('no layout')), null],
+    ['the capture gives nothing', () => Promise.resolve(null), null],
+    ['the file cannot be written', () => Promise.resolve(bytes), new Error('no temporary directory')],
+  ])('ends quietly, with nothing shared, when %s', async (_, captured, writeFailure) => {
+    const sharing = fakeSharing();
+    if (writeFailure) sharing.prepareImage.mockRejectedValue(writeFailure);
+    const d = testRegistry.Personality.descriptor;
+    await expect(prepareShare(d.share, frameWith(captured()), sharing as unknown as typeof SharingService)).resolves.toBeUndefined();
+    const shared = Object.entries(sharing).filter(([n, fn]) => n !== 'prepareImage' && fn.mock.calls.length > 0);
+    expect(shared).toEqual([]);
+    expect(sharing.prepareImage).toHaveBeenCalledTimes(writeFailure ? 1 : 0);
   });
 });

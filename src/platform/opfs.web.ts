@@ -46,6 +46,8 @@ export function opfsName(path: string): string {
 interface Written {
   /** A copy of the bytes: the caller's own array may change after the write. */
   bytes: Uint8Array;
+  /** The same bytes as a file's content, made with the write so a share need not copy them. */
+  content: Blob;
   /** Settles when they are in the file; rejects when the write failed. */
   done: Promise<void>;
 }
@@ -62,9 +64,19 @@ function writtenIn(root: FileSystemDirectoryHandle): Map<string, Written> {
   return written;
 }
 
+// A picture is over a megabyte: compared four bytes at a time where both
+// arrays allow it, it takes a millisecond or two on a slow phone.
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (wa[i] !== wb[i]) return false;
+    i = words << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
@@ -103,7 +115,7 @@ export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<vo
   }
   const copy = bytes.slice();
   const done = writeFile(root, name, copy);
-  const entry = { bytes: copy, done };
+  const entry = { bytes: copy, content: new Blob([copy as Uint8Array<ArrayBuffer>]), done };
   written.set(name, entry);
   try {
     await done;
@@ -122,7 +134,7 @@ export async function readOpfsFile(path: string, type: string): Promise<File> {
   if (known) {
     try {
       await known.done;
-      return new File([known.bytes as Uint8Array<ArrayBuffer>], name, { type });
+      return new File([known.content], name, { type });
     } catch {
       // Not written after all: the storage says what is there.
     }

@@ -95,11 +95,11 @@ describe('what the page already wrote', () => {
     expect(Array.from(opfs.files.get('personality_result.png')!)).toEqual(Array.from(picture()));
   });
 
-  it('writes bytes that differ by one, and keeps its own copy of what it wrote', async () => {
+  it.each([1, 6])('writes bytes that differ at %i, and keeps its own copy of what it wrote', async (at) => {
     const bytes = picture();
     await tempFiles.writeBytes(PATH, bytes);
     // The caller changes its array afterwards: the file did not change.
-    bytes[6] = 9;
+    bytes[at] = 99;
     await tempFiles.writeBytes(PATH, bytes);
     expect(opfs.root.getFileHandle).toHaveBeenCalledTimes(2);
     expect(Array.from(opfs.files.get('personality_result.png')!)).toEqual(Array.from(bytes));

@@ -158,3 +158,55 @@ it('the capture worker program, as the build ships it, needs nothing from outsid
   // No canvases in this realm: the program answers with its own error, not a ReferenceError.
   expect(replies).toEqual([{ id: 7, error: 'This browser has no canvas off the page' }]);
 });
+
+/** Whether the private file system holds a file of that name, and its bytes. */
+async function storedFile(page: Page, name: string): Promise<number[] | null> {
+  return page.evaluate(async (fileName) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle(fileName)).getFile();
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+it('writes the picture ahead, and never hands over one of a card that changed since', async () => {
+  w = await newPhonePage(browser());
+  const { page } = w;
+  await installShareStub(page);
+  await openHome(page);
+  await openTest(page, CARD);
+  await startWithName(page, 'Mia');
+  await page.getByText('Share on WhatsApp Status').first().waitFor();
+  // Before any press, the file the share hands over is there.
+  let ahead: number[] | null = null;
+  for (let tries = 0; tries < 100 && ahead === null; tries++) {
+    ahead = await storedFile(page, 'personality_result.png');
+    if (ahead === null) await page.waitForTimeout(100);
+  }
+  expect(ahead).not.toBeNull();
+  const first = await shareOnce(page);
+  expect(Array.from(first)).toEqual(ahead);
+
+  // The name on the card changes in place, and the button is pressed in the
+  // same moment, before anything can have noticed the change: same letters,
+  // same size, another picture.
+  await page.waitForFunction((label) => document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-disabled') !== 'true', 'Share on WhatsApp Status');
+  await page.evaluate((label) => {
+    const card = document.querySelector('[data-testid="hidden-card"]') as HTMLElement;
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === 'Mia') node.nodeValue = 'Mio';
+    }
+    (document.querySelector(`[aria-label="${label}"]`) as HTMLElement).click();
+  }, 'Share on WhatsApp Status');
+  await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length > 1);
+  const changed = await sharedFileBytes(page, 1);
+  expect(pngSize(changed)).toEqual(pngSize(first));
+  expect(changed.equals(first)).toBe(false);
+  // The file holds what was handed over.
+  await expect(storedFile(page, 'personality_result.png')).resolves.toEqual(Array.from(changed));
+  expect(w.pageErrors).toEqual([]);
+});

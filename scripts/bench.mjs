@@ -68,7 +68,7 @@ const LATER_PRESS_MS = 2000;
 const START_PAIRS = 7;
 
 const TARGETS = {
-  captureLater: 1.5, // × the blank encode
+  captureLater: 1.0, // × the blank encode
   frameP95Ms: 18,
   frameMaxMs: 50,
   startRatio: 0.8,

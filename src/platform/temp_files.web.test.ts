@@ -1,4 +1,5 @@
-import { fakeOpfs, installNavigator, type FakeOpfs } from '../test_support/fake_web';
+import { bytesOf, domError, fakeOpfs, installNavigator, type FakeOpfs } from '../test_support/fake_web';
+import { readOpfsFile } from './opfs.web';
 import { tempFiles } from './temp_files.web';
 
 let opfs: FakeOpfs;
@@ -64,5 +65,63 @@ describe('writeBytes', () => {
   it('rejects without a private file system', async () => {
     installNavigator({});
     await expect(tempFiles.writeBytes('opfs:/tmp/x.png', new Uint8Array([1]))).rejects.toThrow();
+  });
+});
+
+describe('what the page already wrote', () => {
+  const PATH = 'opfs:/tmp/personality_result.png';
+  const picture = () => new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+
+  it('opens the root once while it lasts, and asks again after a refusal', async () => {
+    await tempFiles.getTemporaryDirectory();
+    await tempFiles.writeBytes(PATH, picture());
+    await tempFiles.getTemporaryDirectory();
+    expect(opfs.storage.getDirectory).toHaveBeenCalledTimes(1);
+
+    const refused = fakeOpfs();
+    refused.storage.getDirectory.mockRejectedValueOnce(domError('SecurityError'));
+    installNavigator({ storage: refused.storage });
+    await expect(tempFiles.getTemporaryDirectory()).rejects.toThrow('SecurityError');
+    await expect(tempFiles.getTemporaryDirectory()).resolves.toBe('opfs:/tmp');
+    expect(refused.storage.getDirectory).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes the same bytes once, whether the first write is done or still under way', async () => {
+    const first = tempFiles.writeBytes(PATH, picture());
+    const again = tempFiles.writeBytes(PATH, picture());
+    await Promise.all([first, again]);
+    await tempFiles.writeBytes(PATH, picture());
+    expect(opfs.root.getFileHandle).toHaveBeenCalledTimes(1);
+    expect(Array.from(opfs.files.get('personality_result.png')!)).toEqual(Array.from(picture()));
+  });
+
+  it.each([1, 6])('writes bytes that differ at %i, and keeps its own copy of what it wrote', async (at) => {
+    const bytes = picture();
+    await tempFiles.writeBytes(PATH, bytes);
+    // The caller changes its array afterwards: the file did not change.
+    bytes[at] = 99;
+    await tempFiles.writeBytes(PATH, bytes);
+    expect(opfs.root.getFileHandle).toHaveBeenCalledTimes(2);
+    expect(Array.from(opfs.files.get('personality_result.png')!)).toEqual(Array.from(bytes));
+  });
+
+  it('tries a failed write again, and reads the storage for a file it could not write', async () => {
+    opfs.failNextWrite(domError('QuotaExceededError'));
+    await expect(tempFiles.writeBytes(PATH, picture())).rejects.toThrow('QuotaExceededError');
+    opfs.files.set('personality_result.png', new Uint8Array([7]));
+    await expect(bytesOf(await readOpfsFile(PATH, 'image/png'))).resolves.toEqual([7]);
+    await tempFiles.writeBytes(PATH, picture());
+    expect(opfs.root.getFileHandle).toHaveBeenCalledTimes(3);
+    expect(Array.from(opfs.files.get('personality_result.png')!)).toEqual(Array.from(picture()));
+  });
+
+  it('reads back what it wrote without asking the storage, as a file of its name and type', async () => {
+    await tempFiles.writeBytes(PATH, picture());
+    opfs.root.getFileHandle.mockClear();
+    const file = await readOpfsFile(PATH, 'image/png');
+    expect(opfs.root.getFileHandle).not.toHaveBeenCalled();
+    expect(file.name).toBe('personality_result.png');
+    expect(file.type).toBe('image/png');
+    await expect(bytesOf(file)).resolves.toEqual(Array.from(picture()));
   });
 });

@@ -1,4 +1,4 @@
-import { OPFS_TEMP_DIR, opfsName, opfsRoot } from './opfs.web';
+import { OPFS_TEMP_DIR, opfsRoot, writeOpfsFile } from './opfs.web';
 import type { TempFiles } from './types';
 
 export const tempFiles: TempFiles = {
@@ -9,21 +9,7 @@ export const tempFiles: TempFiles = {
     return OPFS_TEMP_DIR;
   },
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const name = opfsName(path);
-    const root = await opfsRoot();
-    const handle = await root.getFileHandle(name, { create: true });
-    if (typeof handle.createWritable !== 'function') {
-      throw new Error('This browser cannot write files here');
-    }
-    // A new writable starts empty (keepExistingData is false), so the bytes replace the old content.
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return writeOpfsFile(path, bytes);
   },
 };

@@ -90,10 +90,17 @@ export interface Capture {
   ): Promise<Uint8Array | null>;
   /**
    * A hint that `capturePng` will soon be asked for this view as it is laid
-   * out now; a platform may do the work ahead, off the user's way. Never fails
-   * and returns at once.
+   * out now; a platform may do the work ahead, off the user's way. Each time
+   * such a picture is ready (again, after the view changed), `onReady` is
+   * called, and `capturePng` then answers from it at once. Never fails and
+   * returns at once.
    */
-  prepare?(target: unknown, layout: { width: number; height: number }, pixelRatio: number): void;
+  prepare?(
+    target: unknown,
+    layout: { width: number; height: number },
+    pixelRatio: number,
+    onReady?: () => void,
+  ): void;
   /**
    * How many times its natural size a capture frame draws its content so that
    * the frame, captured at the screen's own density, has `pixelRatio` device

@@ -108,6 +108,26 @@ it('has a row for every test and a case for every row', () => {
   expect(IMAGE_OPS.map(([row]) => row).sort()).toEqual(Object.keys(shareRows).sort());
 });
 
+describe('prepareImage', () => {
+  it.each(IMAGE_OPS)('writes the file that the %s share then writes, and shares nothing', async (row, run, file) => {
+    await SharingService.prepareImage(row, BYTES);
+    expect(writeBytes).toHaveBeenCalledTimes(1);
+    expect(writeBytes).toHaveBeenCalledWith(DIR + file, BYTES);
+    expect(invoke).not.toHaveBeenCalled();
+    noOtherFacility();
+    // The share writes the very same file again, which a platform that
+    // already holds those bytes there does without a trip to storage.
+    await run(NAME);
+    expect(writeBytes.mock.calls[1]).toEqual(writeBytes.mock.calls[0]);
+  });
+
+  it('lets a failure reach the caller, which meets it again at the press', async () => {
+    getDir.mockRejectedValue(new Error('no temporary directory'));
+    await expect(SharingService.prepareImage('Personality', BYTES)).rejects.toThrow('no temporary directory');
+    noOtherFacility();
+  });
+});
+
 describe('image operations, picture path', () => {
   it.each(IMAGE_OPS)('%s writes its file and hands it to the channel, nothing else', async (_op, run, file) => {
     await run(NAME);

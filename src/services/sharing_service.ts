@@ -83,6 +83,18 @@ export class SharingService {
   }
 
   /**
+   * Writes the picture that the row's image share is going to hand over into
+   * the very file that share writes, ahead of the press, so that the press
+   * finds the file already holding exactly these bytes and hands it over at
+   * once. Anything that fails here is met again, with its fallback, by the
+   * share itself.
+   */
+  static async prepareImage(row: ShareRowKey, imageBytes: Uint8Array): Promise<void> {
+    const directory = await tempFiles.getTemporaryDirectory();
+    await tempFiles.writeBytes(directory + shareRows[row].fileName, imageBytes);
+  }
+
+  /**
    * Hands the picture at `filePath` to the native status share. True only
    * when the native side answered true. When the channel cannot be called,
    * the share sheet gets the file instead and the answer is false; if that

@@ -92,6 +92,54 @@ describe('CaptureController', () => {
   });
 });
 
+describe('a picture made ahead', () => {
+  let prepare: jest.Mock;
+  beforeEach(() => {
+    prepare = jest.fn();
+    (capture as { prepare?: unknown }).prepare = prepare;
+  });
+  afterEach(() => {
+    delete (capture as { prepare?: unknown }).prepare;
+  });
+
+  function renderPrepared(controller: CaptureController) {
+    return render(
+      <CaptureFrame controller={controller} preparePixelRatio={6}>
+        <Text testID="content">card</Text>
+      </CaptureFrame>,
+    );
+  }
+
+  it('is asked for after each layout, and its readiness reaches the listener until it is removed', () => {
+    const controller = new CaptureController();
+    const listener = jest.fn();
+    const stop = controller.onPrepared(listener);
+    renderPrepared(controller);
+    layOut(350, 500);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    const [target, layout, ratio, onReady] = prepare.mock.calls[0];
+    expect(target).not.toBeNull();
+    expect(layout).toEqual({ width: 350, height: 500 });
+    expect(ratio).toBe(6);
+    onReady();
+    expect(listener).toHaveBeenCalledTimes(1);
+    stop();
+    onReady();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing for a frame that is gone', () => {
+    const controller = new CaptureController();
+    const listener = jest.fn();
+    controller.onPrepared(listener);
+    const view = renderPrepared(controller);
+    layOut(350, 500);
+    view.unmount();
+    prepare.mock.calls[0][3]();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
 describe('the frame on the phone, drawn at the picture\'s size', () => {
   const actual = jest.requireActual<typeof CaptureModule>('../platform/capture').capture;
   const mockedCaptureRef = captureRef as jest.MockedFunction<typeof captureRef>;

@@ -61,6 +61,7 @@ export class CaptureController {
   private target: unknown = null;
   private layout: FrameLayout | null = null;
   private drawing: ScaledDrawing | null = null;
+  private readyListener: (() => void) | null = null;
 
   /** Called by the frame when its view mounts (`target`) or goes away (null). */
   attach(target: unknown): void {
@@ -89,10 +90,24 @@ export class CaptureController {
     const layout = this.layout;
     if (target == null || layout == null || !(layout.width > 0) || !(layout.height > 0)) return;
     try {
-      capture.prepare?.(target, layout, pixelRatio);
+      capture.prepare?.(target, layout, pixelRatio, () => {
+        if (this.target === target) this.readyListener?.();
+      });
     } catch {
       // Only a head start; the capture itself does the work when it is asked.
     }
+  }
+
+  /**
+   * Calls `listener` each time the platform has made a picture of the frame
+   * ahead (again after the content changed), so that `capture` answers from
+   * it at once. One listener at a time; the returned function removes it.
+   */
+  onPrepared(listener: () => void): () => void {
+    this.readyListener = listener;
+    return () => {
+      if (this.readyListener === listener) this.readyListener = null;
+    };
   }
 
   /**

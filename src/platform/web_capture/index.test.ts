@@ -113,7 +113,9 @@ describe('web capture on a worker', () => {
   let isolated: typeof capture;
   let isolatedDomToPng: typeof mockedDomToPng;
   let readingFails: boolean;
+  let pressReads: number;
   beforeEach(() => {
+    pressReads = 0;
     paint = jest.fn(async (request: { width: number; height: number }) => pngOf(request.width, request.height));
     steps = [{ kind: 'box', x: 0 }];
     readingFails = false;
@@ -126,6 +128,7 @@ describe('web capture on a worker', () => {
     }));
     jest.doMock('./layers', () => ({
       readPaintSteps: () => {
+        pressReads++;
         if (readingFails) throw new Error('The capture does not paint transform: matrix(1, 0, 0, 1, 0, 0)');
         return steps;
       },
@@ -135,7 +138,6 @@ describe('web capture on a worker', () => {
         return steps;
       },
       familiesOf: () => [],
-      fontFamilies: () => [],
     }));
     globals.Element = FakeElement;
     (globalThis as { document?: unknown }).document = { styleSheets: [], baseURI: 'http://app/' };
@@ -230,5 +232,101 @@ describe('web capture on a worker', () => {
     paint.mockResolvedValueOnce(new Uint8Array(54));
     isolatedDomToPng.mockResolvedValueOnce('data:,');
     await expect(isolated.capturePng(new FakeElement(), { width: 350, height: 500 }, 6)).rejects.toThrow('no whole picture');
+  });
+  describe('a picture made ahead', () => {
+    // The page's watchers, as far as the capture uses them.
+    class FakeObserver {
+      static all: FakeObserver[] = [];
+      pending: unknown[] = [];
+      disconnected = false;
+      constructor(readonly callback: (records: unknown[]) => void) {
+        FakeObserver.all.push(this);
+      }
+      observe() {}
+      disconnect() {
+        this.disconnected = true;
+      }
+      takeRecords() {
+        const records = this.pending;
+        this.pending = [];
+        return records;
+      }
+    }
+    const live = () => FakeObserver.all.filter((o) => !o.disconnected);
+    let fontListeners: (() => void)[];
+    let box: { width: number; height: number };
+    let node: FakeElement & { isConnected: boolean; getBoundingClientRect(): { width: number; height: number } };
+    const layout = { width: 350, height: 500 };
+    const g = globalThis as { MutationObserver?: unknown };
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      FakeObserver.all = [];
+      g.MutationObserver = FakeObserver;
+      fontListeners = [];
+      (globalThis as { document?: unknown }).document = {
+        styleSheets: [],
+        baseURI: 'http://app/',
+        fonts: { addEventListener: (_: string, listener: () => void) => fontListeners.push(listener) },
+      };
+      box = { width: 350, height: 500 };
+      node = Object.assign(new FakeElement(), { isConnected: true, getBoundingClientRect: () => box });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      delete g.MutationObserver;
+    });
+
+    async function madeAhead(onReady: jest.Mock) {
+      isolated.prepare?.(node, layout, 6, onReady);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(onReady).toHaveBeenCalledTimes(1);
+    }
+
+    it('is handed to the press as it is: the card is not read again', async () => {
+      const onReady = jest.fn();
+      await madeAhead(onReady);
+      await expect(isolated.capturePng(node, layout, 6)).resolves.toEqual(pngOf(2100, 3000));
+      expect(pressReads).toBe(0);
+      expect(paint).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the card changed in the moment of the press', () => live().forEach((o) => o.pending.push({}))],
+      ['the card is drawn at another size (a scaled page)', () => (box = { width: 175, height: 250 })],
+      ['the card is gone', () => (node.isConnected = false)],
+    ])('is not handed over when %s', async (_, change) => {
+      await madeAhead(jest.fn());
+      steps = [{ kind: 'box', x: 1 }];
+      change();
+      await isolated.capturePng(node, layout, 6);
+      expect(pressReads).toBe(1);
+      expect(paint).toHaveBeenCalledTimes(2);
+      expect(paint.mock.calls[1][0]).toMatchObject({ steps: [{ kind: 'box', x: 1 }] });
+    });
+
+    it.each([
+      ['the card changed', () => live().forEach((o) => o.callback([{}]))],
+      ['a face finished loading', () => fontListeners.forEach((listener) => listener())],
+    ])('is made again ahead when %s, and says so', async (_, change) => {
+      const onReady = jest.fn();
+      await madeAhead(onReady);
+      steps = [{ kind: 'box', x: 1 }];
+      change();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(onReady).toHaveBeenCalledTimes(2);
+      expect(paint).toHaveBeenCalledTimes(2);
+      await isolated.capturePng(node, layout, 6);
+      expect(pressReads).toBe(0);
+      expect(paint).toHaveBeenCalledTimes(2);
+    });
+
+    it('listens for faces once, however many cards it watches', async () => {
+      await madeAhead(jest.fn());
+      const other = Object.assign(new FakeElement(), { isConnected: true, getBoundingClientRect: () => box });
+      isolated.prepare?.(other, layout, 6, jest.fn());
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(fontListeners).toHaveLength(1);
+    });
   });
 });

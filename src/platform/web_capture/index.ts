@@ -1,6 +1,7 @@
 import { devicePixels } from '../pixels';
 import type { Capture } from '../types';
-import { familiesOf, fontFamilies, paintStepsOf, readPaintSteps, type PaintStep } from './layers';
+import { familiesOf, paintStepsOf, readPaintSteps, type PaintStep } from './layers';
+import { fontFamilies } from './styles';
 import { canvasCanHold } from './limits';
 import { isPngOfSize } from './png';
 import { screenshotPng } from './screenshot';
@@ -41,38 +42,154 @@ function fontFiles(families: readonly string[]): { family: string; url: string }
   return [...found].map(([family, url]) => ({ family, url }));
 }
 
+/**
+ * Watches, from the moment a card is read, for anything that would change its
+ * picture: a change inside it (text, attributes, elements), a new size (a
+ * scaled ancestor included), a face that finished loading. While none came,
+ * the picture made from that reading is the card's picture, and a press can
+ * hand it over without reading the card again.
+ */
+class PaintWatch {
+  private spoiled = false;
+  private readonly observer: MutationObserver | null;
+  private readonly width: number;
+  private readonly height: number;
+
+  constructor(
+    private readonly target: Element,
+    private readonly onChange: () => void,
+  ) {
+    const box = target.getBoundingClientRect?.();
+    this.width = box?.width ?? NaN;
+    this.height = box?.height ?? NaN;
+    // Without an observer nothing can be vouched for: every press reads the card.
+    this.spoiled = typeof MutationObserver !== 'function' || !(this.width > 0);
+    this.observer = this.spoiled ? null : new MutationObserver(() => this.spoil());
+    this.observer?.observe(target, { subtree: true, childList: true, attributes: true, characterData: true });
+    if (this.observer) watching.add(this);
+    watchFonts();
+    // Cards that are gone need no watching.
+    for (const watch of watching) if (!watch.target.isConnected) watch.stop();
+  }
+
+  /** Whether the card paints as it did when the watch began. */
+  holds(): boolean {
+    if (this.spoiled) return false;
+    // Changes made in this very task have not been reported yet.
+    if ((this.observer?.takeRecords().length ?? 0) > 0 || !this.target.isConnected) {
+      this.spoil();
+      return false;
+    }
+    const box = this.target.getBoundingClientRect();
+    if (box.width !== this.width || box.height !== this.height) {
+      this.spoil();
+      return false;
+    }
+    return true;
+  }
+
+  spoil(): void {
+    if (this.spoiled) return;
+    this.stop();
+    if (this.target.isConnected) this.onChange();
+  }
+
+  stop(): void {
+    this.spoiled = true;
+    this.observer?.disconnect();
+    watching.delete(this);
+  }
+}
+
+const watching = new Set<PaintWatch>();
+let fontsWatched = false;
+
+// One listener for the page: text read before a face arrived was laid out in another.
+function watchFonts(): void {
+  if (fontsWatched || typeof document === 'undefined' || typeof document.fonts?.addEventListener !== 'function') return;
+  fontsWatched = true;
+  document.fonts.addEventListener('loadingdone', () => {
+    for (const watch of [...watching]) watch.spoil();
+  });
+}
+
 interface Picture {
   /** Everything the picture was painted from: the same key paints the same pixels. */
   key: string;
+  /** The picture's size and pixel ratio, as a press asks for them. */
+  frame: string;
   bytes: Promise<Uint8Array>;
+  /** Whether the card still paints as when it was read for this picture. */
+  watch: PaintWatch;
 }
 
 // The last picture painted of each element, dropped with the element.
 const pictures = new WeakMap<Element, Picture>();
-const pendingPrepares = new WeakMap<Element, () => void>();
+
+interface Preparing {
+  layout: { width: number; height: number };
+  pixelRatio: number;
+  onReady?: () => void;
+  /** Stops a reading under way. */
+  cancel: () => void;
+}
+const preparing = new WeakMap<Element, Preparing>();
+
+const frameOf = (widthPx: number, heightPx: number, pixelRatio: number) => `${widthPx}x${heightPx}@${pixelRatio}`;
 
 function paintOnWorker(
   target: Element,
   widthPx: number,
   heightPx: number,
   pixelRatio: number,
-  steps: PaintStep[] = readPaintSteps(target),
+  watch: PaintWatch,
+  steps: PaintStep[],
 ): Promise<Uint8Array> {
   const key = JSON.stringify([widthPx, heightPx, pixelRatio, steps]);
   const known = pictures.get(target);
-  if (known && known.key === key) return known.bytes;
+  if (known && known.key === key) {
+    // The same picture, now vouched for by the newer reading.
+    if (known.watch !== watch) known.watch.stop();
+    known.watch = watch;
+    return known.bytes;
+  }
+  known?.watch.stop();
   const bytes = worker
     .paint({ width: widthPx, height: heightPx, scale: pixelRatio, fonts: fontFiles(familiesOf(steps)), steps })
     .then((png) => {
       if (!isPngOfSize(png, widthPx, heightPx)) throw new Error('The worker gave no whole picture');
       return png;
     });
-  const picture = { key, bytes };
+  const picture = { key, frame: frameOf(widthPx, heightPx, pixelRatio), bytes, watch };
   pictures.set(target, picture);
   bytes.catch(() => {
-    if (pictures.get(target) === picture) pictures.delete(target);
+    if (pictures.get(target) === picture) {
+      pictures.delete(target);
+      watch.stop();
+    }
   });
   return bytes;
+}
+
+/** A watch that, when the card changes, makes its picture again ahead if one was asked for. */
+function watchFor(target: Element): PaintWatch {
+  return new PaintWatch(target, () => {
+    const asked = preparing.get(target);
+    if (asked) prepare(target, asked.layout, asked.pixelRatio, asked.onReady);
+  });
+}
+
+// Whether the browser can hold a canvas of a size does not change; the probe
+// is asked once per size.
+const canHold = new Map<string, boolean>();
+function canvasCanHoldOnce(widthPx: number, heightPx: number): boolean {
+  const size = `${widthPx}x${heightPx}`;
+  let answer = canHold.get(size);
+  if (answer === undefined) {
+    answer = canvasCanHold(widthPx, heightPx);
+    canHold.set(size, answer);
+  }
+  return answer;
 }
 
 // A picture made ahead is a guess that the card stays as it is. Beyond this
@@ -97,6 +214,59 @@ function whenIdle(task: (budgetMs: number) => void): () => void {
   return () => clearTimeout(handle);
 }
 
+function prepare(target: Element, layout: { width: number; height: number }, pixelRatio: number, onReady?: () => void): void {
+  // Layout can settle in several passes: only the last one is painted.
+  preparing.get(target)?.cancel();
+  preparing.delete(target);
+  if (!worker.usable) return;
+  const widthPx = devicePixels(layout.width, pixelRatio, 'nearest');
+  const heightPx = devicePixels(layout.height, pixelRatio, 'up');
+  if (widthPx <= 0 || heightPx <= 0 || widthPx * heightPx > PREPARE_MAX_PIXELS) return;
+  const asked: Preparing = { layout, pixelRatio, onReady, cancel: () => {} };
+  preparing.set(target, asked);
+  let watch: PaintWatch | null = null;
+  let reading: Generator<void, PaintStep[], void> | null = null;
+  let cancelSlice = () => {};
+  asked.cancel = () => {
+    cancelSlice();
+    // A watch that vouches for no picture yet is dropped with its reading.
+    if (watch && pictures.get(target)?.watch !== watch) watch.stop();
+  };
+  const slice = (budgetMs: number) => {
+    if (preparing.get(target) !== asked) return;
+    if (!target.isConnected || !worker.usable) {
+      preparing.delete(target);
+      return;
+    }
+    const until = performance.now() + budgetMs;
+    let next: IteratorResult<void, PaintStep[]>;
+    try {
+      // Watched from the start of the reading, so a change midway spoils it.
+      watch ??= watchFor(target);
+      reading ??= paintStepsOf(target);
+      next = reading.next();
+      while (!next.done && performance.now() < until) next = reading.next();
+    } catch {
+      // A style the worker does not paint: the press leaves it to modern-screenshot.
+      watch?.stop();
+      return;
+    }
+    if (!next.done) {
+      cancelSlice = whenIdle(slice);
+      return;
+    }
+    const made = watch;
+    // A failure here is the capture's to meet again when it is asked.
+    paintOnWorker(target, widthPx, heightPx, pixelRatio, made, next.value).then(
+      () => {
+        if (preparing.get(target) === asked && made.holds()) asked.onReady?.();
+      },
+      () => undefined,
+    );
+  };
+  cancelSlice = whenIdle(slice);
+}
+
 export const capture: Capture = {
   async capturePng(target, layout, pixelRatio) {
     if (typeof Element === 'undefined' || !(target instanceof Element)) {
@@ -105,13 +275,29 @@ export const capture: Capture = {
     const widthPx = devicePixels(layout.width, pixelRatio, 'nearest');
     const heightPx = devicePixels(layout.height, pixelRatio, 'up');
     if (widthPx <= 0 || heightPx <= 0) return null;
-    if (!canvasCanHold(widthPx, heightPx)) {
+    if (!canvasCanHoldOnce(widthPx, heightPx)) {
       throw new Error(`A picture of ${widthPx} × ${heightPx} pixels is more than this browser can make`);
     }
     if (worker.usable) {
       try {
+        const known = pictures.get(target);
+        let bytes: Promise<Uint8Array>;
+        if (known && known.frame === frameOf(widthPx, heightPx, pixelRatio) && known.watch.holds()) {
+          // Made ahead from the card as it still is: nothing to read or paint.
+          bytes = known.bytes;
+        } else {
+          const watch = watchFor(target);
+          let steps: PaintStep[];
+          try {
+            steps = readPaintSteps(target);
+          } catch (error) {
+            watch.stop();
+            throw error;
+          }
+          bytes = paintOnWorker(target, widthPx, heightPx, pixelRatio, watch, steps);
+        }
         // A copy: whoever gets the bytes may keep or change them.
-        return (await paintOnWorker(target, widthPx, heightPx, pixelRatio)).slice();
+        return (await bytes).slice();
       } catch {
         // Painted the slower way below.
       }
@@ -120,39 +306,8 @@ export const capture: Capture = {
     if (!isPngOfSize(bytes, widthPx, heightPx)) throw new Error('The browser gave no whole picture');
     return bytes;
   },
-  prepare(target, layout, pixelRatio) {
-    if (!worker.usable || typeof Element === 'undefined' || !(target instanceof Element)) return;
-    const widthPx = devicePixels(layout.width, pixelRatio, 'nearest');
-    const heightPx = devicePixels(layout.height, pixelRatio, 'up');
-    if (widthPx <= 0 || heightPx <= 0 || widthPx * heightPx > PREPARE_MAX_PIXELS) return;
-    // Layout can settle in several passes: only the last one is painted.
-    pendingPrepares.get(target)?.();
-    const reading = paintStepsOf(target);
-    let cancel = () => {};
-    const slice = (budgetMs: number) => {
-      if (!target.isConnected || !worker.usable) {
-        pendingPrepares.delete(target);
-        return;
-      }
-      const until = performance.now() + budgetMs;
-      let next: IteratorResult<void, PaintStep[]>;
-      try {
-        next = reading.next();
-        while (!next.done && performance.now() < until) next = reading.next();
-      } catch {
-        // A style the worker does not paint: the press leaves it to modern-screenshot.
-        pendingPrepares.delete(target);
-        return;
-      }
-      if (!next.done) {
-        cancel = whenIdle(slice);
-        return;
-      }
-      pendingPrepares.delete(target);
-      // A failure here is the capture's to meet again when it is asked.
-      paintOnWorker(target, widthPx, heightPx, pixelRatio, next.value).catch(() => undefined);
-    };
-    cancel = whenIdle(slice);
-    pendingPrepares.set(target, () => cancel());
+  prepare(target, layout, pixelRatio, onReady) {
+    if (typeof Element === 'undefined' || !(target instanceof Element)) return;
+    prepare(target, layout, pixelRatio, onReady);
   },
 };

@@ -1,4 +1,5 @@
-import type { GradientPaint, PaintStep, Radii, TextStep } from './layers';
+import type { PaintStep, TextStep } from './layers';
+import type { GradientPaint, Radii } from './styles';
 
 // The picture is painted and packed to PNG on a worker thread, so the share
 // button's animation keeps running while a card of 2100 × 3000-odd pixels is

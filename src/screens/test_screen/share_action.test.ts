@@ -1,7 +1,7 @@
 import type { SharingService } from '../../services/sharing_service';
 import { testRegistry } from '../tests';
 import type { DrawnEntry, ResultRecord } from '../../model/records';
-import { runShareAction, type CaptureSource } from './share_action';
+import { prepareShare, runShareAction, type CaptureSource } from './share_action';
 
 jest.mock('./bind', () => ({ bindTestScreen: () => () => null }));
 
@@ -14,6 +14,7 @@ function fakeSharing() {
     shareImage: jest.fn().mockResolvedValue(undefined),
     shareText: jest.fn().mockResolvedValue(undefined),
     shareToWhatsAppDirect: jest.fn().mockResolvedValue(true),
+    prepareImage: jest.fn().mockResolvedValue(undefined),
   };
 }
 type FakeSharing = ReturnType<typeof fakeSharing>;
@@ -93,5 +94,31 @@ describe('the share action', () => {
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('the share made ready ahead', () => {
+  it.each(cases)('%s: writes the picture for its own row, and shares nothing', async (id, d) => {
+    const sharing = fakeSharing();
+    const frame = frameWith(Promise.resolve(bytes));
+    await prepareShare(d.share, frame, asService(sharing));
+    expect(frame.capture).toHaveBeenCalledWith(6);
+    expect(sharing.prepareImage).toHaveBeenCalledWith(expected[id].row, bytes);
+    const others = Object.entries(sharing).filter(([n, fn]) => n !== 'prepareImage' && fn.mock.calls.length > 0);
+    expect(others).toEqual([]);
+  });
+
+  it.each([
+    ['the capture fails', () => Promise.reject(new Error('no layout')), null],
+    ['the capture gives nothing', () => Promise.resolve(null), null],
+    ['the file cannot be written', () => Promise.resolve(bytes), new Error('no temporary directory')],
+  ])('ends quietly, with nothing shared, when %s', async (_, captured, writeFailure) => {
+    const sharing = fakeSharing();
+    if (writeFailure) sharing.prepareImage.mockRejectedValue(writeFailure);
+    const d = testRegistry.Personality.descriptor;
+    await expect(prepareShare(d.share, frameWith(captured()), asService(sharing))).resolves.toBeUndefined();
+    const shared = Object.entries(sharing).filter(([n, fn]) => n !== 'prepareImage' && fn.mock.calls.length > 0);
+    expect(shared).toEqual([]);
+    expect(sharing.prepareImage).toHaveBeenCalledTimes(writeFailure ? 1 : 0);
   });
 });

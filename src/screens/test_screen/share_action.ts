@@ -30,6 +30,23 @@ export async function runShareAction(
   }
 }
 
+/**
+ * Writes the picture into the file that the row's image share hands over,
+ * ahead of the press, once the frame has it made (the browser makes it while
+ * the page is idle): the press then finds both ready, and hands the file over
+ * within its tap. The press still runs every step itself, so a failure here,
+ * or a card changed since, is met there with its fallback. Never rejects.
+ */
+export async function prepareShare(row: ShareRowKey, frame: CaptureSource, sharing: typeof SharingService): Promise<void> {
+  try {
+    const bytes = await frame.capture(capturePixelRatio);
+    if (!bytes || bytes.length === 0) return;
+    await sharing.prepareImage(row, bytes);
+  } catch {
+    // The press meets it.
+  }
+}
+
 function startFallback(row: ShareRowKey, results: ResultRecord, sharing: typeof SharingService): void {
   if (!sendsTextWithoutPicture(row)) return;
   let pending: Promise<void>;

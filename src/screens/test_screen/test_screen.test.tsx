@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { capture } from '../../platform/capture';
 import { SharingService } from '../../services/sharing_service';
 import { testRegistry, type TestId } from '../tests';
 import { seededRandom } from '../../test_support/seeded_random';
@@ -10,7 +11,9 @@ import type { TestEnvironment } from './environment';
 
 // No ads client exists here: every ad fails to load, as on the web.
 jest.mock('../../platform/ads', () => jest.requireActual('../../platform/ads.web'));
-jest.mock('../../platform/capture', () => ({ capture: { capturePng: jest.fn(async () => new Uint8Array([1])) } }));
+jest.mock('../../platform/capture', () => ({
+  capture: { capturePng: jest.fn(async () => new Uint8Array([1])), prepare: jest.fn() },
+}));
 jest.mock('../../platform/haptics');
 jest.mock('../../platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 
@@ -205,5 +208,46 @@ describe('closing the page during a wait', () => {
     expect(h.liveTimers()).toBe(0);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('the share made ready ahead', () => {
+  const prepare = capture.prepare as jest.Mock;
+
+  /** Lays the hidden card out and answers with the platform's word that its picture is made. */
+  async function pictureMadeAhead() {
+    const frame = screen.getByTestId('hidden-card', { includeHiddenElements: true }).findAll((node) => typeof node.props.onLayout === 'function')[0];
+    await act(async () => {
+      frame.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 500 } } });
+    });
+    const onReady = prepare.mock.calls[prepare.mock.calls.length - 1][3] as () => void;
+    return onReady;
+  }
+
+  beforeEach(() => prepare.mockClear());
+
+  it.each(['Personality', 'LifePath'] as const)('%s writes its picture into the file of its own share before any press', async (id) => {
+    const prepareImage = jest.spyOn(SharingService, 'prepareImage').mockResolvedValue(undefined);
+    const h = renderTest(id);
+    await typeAndStart('Mia');
+    if (id === 'Personality') await h.answerAd(false);
+    else await advance(2000);
+    const onReady = await pictureMadeAhead();
+    await act(async () => onReady());
+    expect(prepareImage).toHaveBeenCalledWith(id, new Uint8Array([1]));
+    h.unmount();
+    prepareImage.mockRestore();
+  });
+
+  it('writes nothing once the page is gone', async () => {
+    const prepareImage = jest.spyOn(SharingService, 'prepareImage').mockResolvedValue(undefined);
+    const h = renderTest('Personality');
+    await typeAndStart('Mia');
+    await h.answerAd(false);
+    const onReady = await pictureMadeAhead();
+    h.unmount();
+    await act(async () => onReady());
+    expect(prepareImage).not.toHaveBeenCalled();
+    prepareImage.mockRestore();
   });
 });

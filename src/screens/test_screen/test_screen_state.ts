@@ -6,7 +6,7 @@ import type { DrawnEntry, ResultRecord } from '../../model/records';
 import type { TestDescriptor } from './descriptor';
 import { drawEntries, makeResultRecord } from './draw';
 import { useTestEnvironment } from './environment';
-import { runShareAction } from './share_action';
+import { prepareShare, runShareAction } from './share_action';
 
 const noticeColor = 0xffef4444;
 const fixedNoticeText = 'Please enter your name';
@@ -147,6 +147,14 @@ export function useTestScreenState(descriptor: TestDescriptor, { language, showN
   const share = useCallback(async () => {
     if (!results) return;
     await runShareAction(descriptor.share, results, captureController, env.sharing);
+  }, [descriptor, results, captureController, env]);
+
+  // Where the platform makes the picture ahead, its file is written ahead too.
+  useEffect(() => {
+    if (!results) return;
+    return captureController.onPrepared(() => {
+      if (alive.current) void prepareShare(descriptor.share, captureController, env.sharing);
+    });
   }, [descriptor, results, captureController, env]);
 
   return {

@@ -1,4 +1,4 @@
-import { fontFamilies, letterSpacingOf, parseBoxShadows, parseLinearGradient, splitTopLevel, unpaintableStyle } from './layers';
+import { fontFamilies, letterSpacingOf, parseBoxShadows, parseLinearGradient, splitTopLevel, unpaintableStyle } from './styles';
 
 describe('computed style readers', () => {
   it('splits lists at top-level separators only', () => {

@@ -6,7 +6,9 @@
 // in it, and beside it lie files the server must never hand out.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readdirSync, readFileSync, existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -227,14 +229,139 @@ describe('headers on every answer', () => {
     }
   });
 
-  it('gzips text when asked, and answers a matching ETag with 304', async () => {
+  it('gzips text when asked, with a tag of its own, and answers a matching ETag with 304', async () => {
     const zipped = await request('/index.html', { headers: { 'accept-encoding': 'gzip' } });
+    const unzipped = await request('/index.html');
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(zipped.body).toBe(page);
-    const again = await request('/index.html', { headers: { 'if-none-match': String(zipped.headers.etag) } });
-    expect(again.status).toBe(304);
-    expect(again.body).toBe('');
+    expect(unzipped.headers['content-encoding']).toBeUndefined();
+    for (const answer of [zipped, unzipped]) expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(zipped.headers.etag).not.toBe(unzipped.headers.etag);
+    for (const answer of [zipped, unzipped]) {
+      const encoding = answer.headers['content-encoding'] ? 'gzip' : 'identity';
+      const again = await request('/index.html', { headers: { 'accept-encoding': encoding, 'if-none-match': String(answer.headers.etag) } });
+      expect(again.status).toBe(304);
+      expect(again.headers.etag).toBe(answer.headers.etag);
+      expect(again.body).toBe('');
+    }
+    // The plain answer's tag does not stand for the gzip one, nor the other way round.
+    const crossed = await request('/index.html', { headers: { 'accept-encoding': 'gzip', 'if-none-match': String(unzipped.headers.etag) } });
+    expect(crossed.status).toBe(200);
+    expect(crossed.body).toBe(page);
   });
+
+  describe('If-None-Match', () => {
+    let tag: string;
+    beforeAll(async () => {
+      tag = String((await request('/sw.js')).headers.etag);
+    });
+    // header (TAG stands for the file's tag) → status
+    const cases: [string, number][] = [
+      ['TAG', 304],
+      ['W/TAG', 304],
+      ['"nope", TAG', 304],
+      ['"nope",W/TAG , "other"', 304],
+      ['*', 304],
+      ['"nope"', 200],
+      ['W/"nope", "other"', 200],
+      ['', 200],
+      ['garbage', 200],
+    ];
+    it.each(cases)('%j → %i', async (header, status) => {
+      const answer = await request('/sw.js', { headers: { 'if-none-match': header.replace('TAG', tag) } });
+      expect(answer.status).toBe(status);
+      expect(answer.body).toBe(status === 304 ? '' : files['sw.js']);
+    });
+
+    it('* is no match for a file that is not there', async () => {
+      expect((await request('/missing.js', { headers: { 'if-none-match': '*' } })).status).toBe(404);
+    });
+  });
+});
+
+describe('clients that go before the end', () => {
+  // A chunk far bigger than what the sockets' buffers hold, random so that gzip cannot shrink it away.
+  const big = `_expo/static/js/web/__common-${hash}.js`;
+  let heavySite: string;
+  let heavyUrl: URL;
+  let heavy: ReturnType<typeof spawn>;
+
+  beforeAll(async () => {
+    heavySite = mkdtempSync(path.join(base, 'heavy-'));
+    write(heavySite, { 'index.html': page, [big]: randomBytes(3 << 20).toString('base64') });
+    const started = await serve([heavySite, '0']);
+    heavyUrl = new URL(started.url);
+    heavy = started.child;
+  }, 60000);
+
+  afterAll(() => heavy?.kill());
+
+  /** The server's open files and sockets, from its process's descriptor table. */
+  const openFiles = () => readdirSync(`/proc/${heavy.pid}/fd`).length;
+
+  /**
+   * `count` downloads of the chunk, `batch` at a time; each reads `readBytes`
+   * of the answer (0: nothing, a stalled client), waits until the server has
+   * begun to send, then resets the connection.
+   */
+  async function dropDownloads(count: number, batch: number, readBytes: number, gzip: boolean) {
+    const one = () =>
+      new Promise<void>((resolve) => {
+        const socket = net.connect(Number(heavyUrl.port), heavyUrl.hostname);
+        let seen = 0;
+        const done = () => {
+          socket.resetAndDestroy();
+          resolve();
+        };
+        socket.on('error', () => resolve());
+        socket.on('connect', () => {
+          socket.write(`GET /${big} HTTP/1.1\r\nHost: x\r\n${gzip ? 'Accept-Encoding: gzip\r\n' : ''}\r\n`);
+        });
+        socket.on('data', (chunk: Buffer) => {
+          seen += chunk.length;
+          // A stalled client takes the first packet, then reads no more.
+          if (readBytes === 0) {
+            socket.pause();
+            setTimeout(done, 50);
+          } else if (seen >= readBytes) done();
+        });
+      });
+    for (let i = 0; i < count; i += batch) {
+      await Promise.all(Array.from({ length: Math.min(batch, count - i) }, one));
+    }
+  }
+
+  /** Waits (a few seconds at most) for the count to come back to `level`; resolves to the last count. */
+  async function settledAt(level: number) {
+    let count = openFiles();
+    for (let i = 0; i < 100 && count > level; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      count = openFiles();
+    }
+    return count;
+  }
+
+  const kinds: [string, number, boolean][] = [
+    ['aborted after 1 KB, plain', 1024, false],
+    ['aborted after 1 KB, gzip', 1024, true],
+    ['stalled, then reset, plain', 0, false],
+    ['stalled, then reset, gzip', 0, true],
+  ];
+  it.each(kinds)('500 %s: the open files come back to their level and / is answered', async (_label, readBytes, gzip) => {
+    // One answer first, so that what the server opens once (its listening socket, the folder's lookups) is in the level.
+    await request('/');
+    const level = openFiles();
+    await dropDownloads(500, 100, readBytes, gzip);
+    expect(await settledAt(level)).toBeLessThanOrEqual(level);
+    const { hostname, port } = heavyUrl;
+    const home = await new Promise<number>((resolve, reject) => {
+      http.get({ hostname, port, path: '/', agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on('error', reject);
+    });
+    expect(home).toBe(200);
+  }, 60000);
 });
 
 describe('starting it wrong', () => {

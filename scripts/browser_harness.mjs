@@ -30,7 +30,7 @@ export async function launchChromium(extraArgs = []) {
   });
 }
 
-export async function newPhoneContext(browser, { offline = false, deviceScaleFactor = 1 } = {}) {
+export async function newPhoneContext(browser, { offline = false, deviceScaleFactor = 1, serviceWorkers = 'allow' } = {}) {
   return browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor,
@@ -38,6 +38,7 @@ export async function newPhoneContext(browser, { offline = false, deviceScaleFac
     hasTouch: false,
     acceptDownloads: true,
     offline,
+    serviceWorkers,
   });
 }
 

@@ -418,16 +418,29 @@ describe('a rebuild', () => {
     const built = swap(
       target,
       `if (readdirSync(${JSON.stringify(target)}).join() !== 'index.html,stale.js') throw new Error('touched');
-       writeFileSync(outDir + '/index.html', 'new'); mkdirSync(outDir + '/_expo'); writeFileSync(outDir + '/_expo/app.js', 'app');`,
+       writeFileSync(outDir + '/index.html', 'new'); mkdirSync(outDir + '/_expo/static/js/web', { recursive: true });
+       writeFileSync(outDir + '/_expo/static/js/web/entry-1.js', 'one');`,
     );
     expect(built.stdout.trim()).toBe('swapped');
     expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('new');
     expect(existsSync(path.join(target, 'stale.js'))).toBe(false);
     expect(readdirSync(parent)).toEqual(['dist']);
 
+    // What a page still loading from the build before may ask for stays one build more.
+    const script = (name: string) => path.join(target, '_expo', 'static', 'js', 'web', name);
+    const second = (n: number) =>
+      swap(target, `mkdirSync(outDir + '/_expo/static/js/web', { recursive: true }); writeFileSync(outDir + '/index.html', 'build ${n}');
+        writeFileSync(outDir + '/_expo/static/js/web/entry-${n}.js', '${n}');`);
+    expect(second(2).stdout.trim()).toBe('swapped');
+    expect([existsSync(script('entry-1.js')), existsSync(script('entry-2.js'))]).toEqual([true, true]);
+    expect(readFileSync(script('entry-1.js'), 'utf8')).toBe('one');
+    expect(second(3).stdout.trim()).toBe('swapped');
+    expect(['entry-1.js', 'entry-2.js', 'entry-3.js'].map((name) => existsSync(script(name)))).toEqual([false, true, true]);
+    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('build 3');
+
     const broken = swap(target, `writeFileSync(outDir + '/index.html', 'half'); throw new Error('The web build failed');`);
     expect(broken.stdout.trim()).toBe('failed: The web build failed');
-    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('new');
+    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('build 3');
     expect(readdirSync(parent)).toEqual(['dist']);
   });
 });

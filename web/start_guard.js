@@ -26,12 +26,14 @@
   let ready = false;
   let gaveUp = false;
   let waiting = [];
+  let contentLoaded = false;
 
   function onScript(event) {
     let target = event.target;
     if (!target || target.tagName !== 'SCRIPT' || pageScripts.indexOf(target.src) < 0) return;
     outcome[target.src] = event.type === 'load' ? 'ok' : 'failed';
-    if (document.readyState !== 'loading') check();
+    // The page's own scripts are judged together once they have all had their turn.
+    if (contentLoaded) check();
   }
   // Load and error do not bubble; the capture phase sees them all.
   document.addEventListener('load', onScript, true);
@@ -95,7 +97,10 @@
     if (button) button.addEventListener('click', function () { window.location.reload(); });
   }
 
-  document.addEventListener('DOMContentLoaded', check);
+  document.addEventListener('DOMContentLoaded', () => {
+    contentLoaded = true;
+    check();
+  });
 
   window.sorvikaStartGuard = {
     /** Calls `run` once the page's scripts have all run. */

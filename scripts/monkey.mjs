@@ -246,6 +246,8 @@ function restWatch({ seed, timerLimitMs }) {
           // Metro's chunk scripts stay in the page until they have loaded.
           document.querySelector('head script[src*="/_expo/"]') !== null ||
           document.querySelector('[aria-busy="true"]') !== null ||
+          // A spinner on the page: a loading view, or a button at work.
+          [...document.querySelectorAll('[role="progressbar"]')].some((el) => el.getClientRects().length > 0) ||
           document.getAnimations().some((x) => x.playState === 'running' && x.effect?.getTiming().iterations !== Infinity);
         quiet = busy ? 0 : quiet + 1;
         if (quiet >= 3) resolve(true);

@@ -289,11 +289,9 @@ export async function prepareBuild(dist, log = console.log) {
     log(`Reusing the web build in ${dist}`);
     return dist;
   }
-  log(`Building the web app into ${dist}`);
-  const started = Date.now();
+  // The build says what it does and how long it took.
   const { buildWeb } = await import('./build_web.mjs');
   buildWeb({ quiet: true, outDir: dist });
-  log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dist;
 }
 

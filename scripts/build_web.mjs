@@ -119,17 +119,33 @@ const buildEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist' } = {}) {
-  const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
+/**
+ * `expo export` into `outDir`. Its own lines come out as they are (all of them
+ * only when it fails, when quiet) but the one that names the output folder,
+ * which the build's last line names as `shownAs`: `npm run web` builds into a
+ * temporary folder that is gone once it has been swapped in.
+ */
+function exportWeb(outDir, quiet) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    stdio,
+    stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
     env: { ...process.env, ...buildEnv },
     encoding: 'utf8',
   });
+  const out = (result.stdout ?? '').replace(/^.*Exported: .*\n?/m, '');
   if (result.status !== 0) {
-    if (quiet) process.stderr.write((result.stdout ?? '') + (result.stderr ?? ''));
+    if (quiet) process.stderr.write(out + (result.stderr ?? ''));
+    else process.stdout.write(out);
     throw new Error('The web build failed');
   }
+  if (!quiet) process.stdout.write(out);
+}
+
+export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist', shownAs = outDir } = {}) {
+  const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
+  const started = Date.now();
+  // Metro is silent until the bundle is done.
+  console.log(`Building the web app into ${shownAs} (Metro bundles the code: about half a minute)…`);
+  exportWeb(outDir, quiet);
   markEagerChunks(outDir);
   entryFirst(outDir);
   addStartGuard(outDir);
@@ -140,6 +156,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
     if (quiet) process.stderr.write((sw.stdout ?? '') + (sw.stderr ?? ''));
     throw new Error('The service worker could not be generated');
   }
+  console.log(`Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${shownAs}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === thisFile) {

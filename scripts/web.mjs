@@ -78,7 +78,7 @@ export function buildAndSwap(outDir, build = buildWeb) {
   };
   process.once('exit', cleanUp);
   try {
-    build({ outDir: fresh });
+    build({ outDir: fresh, shownAs: target });
     carryPreviousScripts(fresh, target);
     // Two renames, microseconds apart; the server looks the folder up per request.
     if (existsSync(target)) renameSync(target, old);
@@ -119,7 +119,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
     await portFree(port, host);
     buildAndSwap(outDir);
     const { url } = await startServer(outDir, port, host);
-    console.log(`\nSorvika is running at ${url}  (Ctrl+C to stop)`);
+    console.log(`\nSorvika is running at ${url}, served from ${path.resolve(outDir)}  (Ctrl+C to stop)`);
   } catch (error) {
     console.error(`web: ${error.message}`);
     process.exit(1);

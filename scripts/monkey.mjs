@@ -432,9 +432,9 @@ function controlsOf(survey) {
 // from most of the tests, and keep every other action in the mix.
 //                      tap type scroll start share back  history escape wait
 const weights = {
-  home: /*         */ [40, 0, 14, 0, 0, 0, 1, 2, 6],
+  home: /*         */ [40, 0, 16, 0, 0, 0, 1, 2, 5],
   start: /*        */ [12, 25, 5, 30, 0, 4, 4, 2, 5],
-  instruction: /*  */ [8, 0, 5, 0, 30, 14, 14, 3, 5],
+  instruction: /*  */ [6, 0, 4, 0, 22, 18, 18, 2, 4],
   loading: /*      */ [10, 0, 4, 0, 0, 6, 6, 3, 20],
   blank: /*        */ [10, 0, 4, 0, 0, 6, 6, 3, 20],
 };
@@ -625,7 +625,9 @@ function report(options, record, done, seconds, trailFile) {
   console.log(`\nSeed ${seed}: ${done} of ${actionCount} actions in ${seconds} s${done < actionCount ? ' (time limit reached)' : ''}`);
   console.log(`Actions: ${tally(record.counts)}`);
   console.log(`Screens acted on: ${tally(record.screens)}`);
-  console.log(`Shares checked: ${record.sharesTotal}, from ${record.sharedFrom.size} tests; app opened again ${record.reopens} times`);
+  console.log(`Shares checked: ${record.sharesTotal}; app opened again ${record.reopens} times`);
+  const sharedFrom = [...record.sharedFrom].map((label) => label.split('?')[0] + '?');
+  console.log(`Shared from ${sharedFrom.length} tests: ${sharedFrom.join(', ') || 'none'}`);
   console.log(`Trail: ${path.relative(process.cwd(), trailFile)}`);
   console.log(`Ad log lines allowed: ${Object.entries(record.adLines).map(([k, n]) => `"${k}" ×${n}`).join(', ') || 'none'}`);
   if (record.problems.length > 0) {

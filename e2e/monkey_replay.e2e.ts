@@ -10,7 +10,7 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
 const seed = 20261219;
-const actions = 40;
+const actions = 45;
 let folder: string;
 beforeAll(() => {
   folder = mkdtempSync(path.join(tmpdir(), 'sorvika-replay-'));

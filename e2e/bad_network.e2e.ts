@@ -19,6 +19,12 @@ afterEach(async () => {
 });
 
 const firstVisit = () => newPhonePage(browser(), { serviceWorkers: 'block' });
+/** Resolves once `holds` does, checked every 50 ms; rejects after 30 s. */
+async function until(holds: () => boolean) {
+  for (const end = Date.now() + 30000; !holds(); await new Promise((r) => setTimeout(r, 50))) {
+    if (Date.now() > end) throw new Error('waited 30 s in vain');
+  }
+}
 const script = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`);
 
 it.each(['__expo-metro-runtime', 'index', '__common', 'register_root'])('%s dropped once: the app starts all the same', async (name) => {
@@ -51,6 +57,27 @@ it('says so when the tries are spent, and its button starts the app once the net
   await w.page.getByRole('button', { name: 'Try again' }).click();
   await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
   await expect(message.isVisible()).resolves.toBe(false);
+});
+
+it('tries again at once when the browser is back online', async () => {
+  w = await firstVisit();
+  // With the page's clock stopped no wait ever ends: only the online event can bring the next try.
+  await w.page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  await w.page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
+  let network = false;
+  let tries = 0;
+  await w.page.route(script('register_root'), (route: Route) => {
+    tries++;
+    return network ? route.continue() : route.abort('internetdisconnected');
+  });
+  await w.page.goto(baseUrl());
+  await until(() => tries === 1);
+  network = true;
+  await w.context.setOffline(true);
+  await w.context.setOffline(false);
+  await until(() => tries === 2);
+  await w.page.clock.resume();
+  await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
 });
 
 describe('a rebuild swapped in while a page loads', () => {

@@ -10,6 +10,10 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    files: ['web/*.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     // tsconfig.check.web.json falls under the config's '*.web.*' rule for code.
     ignores: ['dist/*', '.dist-*/**', 'android/*', 'ios/*', 'test-results/*', 'bench-results/*', 'tsconfig*.json'],
   },

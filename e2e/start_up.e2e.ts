@@ -55,7 +55,7 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
     const text = await (await w.page.request.get(url)).text();
     hinted[url.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')] = text.startsWith('//# allFunctionsCalledOnLoad\n');
   }
-  expect(hinted).toEqual({ '__expo-metro-runtime': false, __common: true, index: false, register_root: true, tests: true });
+  expect(hinted).toEqual({ 'start-guard': false, '__expo-metro-runtime': false, __common: true, index: false, register_root: true, tests: true });
 });
 
 it('runs the entry before the shared chunk, and fetches the app only once that chunk has run', async () => {
@@ -65,7 +65,8 @@ it('runs the entry before the shared chunk, and fetches the app only once that c
   const order = await w.page.evaluate(() =>
     [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   );
-  expect(order.slice(0, 3)).toEqual(['__expo-metro-runtime', 'index', '__common']);
+  // The start guard first: it watches the others load (web/start_guard.js).
+  expect(order.slice(0, 4)).toEqual(['start-guard', '__expo-metro-runtime', 'index', '__common']);
   const { contentLoaded, appFetched } = await w.page.evaluate(() => ({
     contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
     appFetched: performance.getEntriesByType('resource').find((r) => /\/register_root-[^/]*\.js$/.test(r.name))!.startTime,

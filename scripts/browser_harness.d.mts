@@ -12,6 +12,8 @@ export declare function launchChromium(extraArgs?: string[]): Promise<Browser>;
 export interface PhonePageOptions {
   offline?: boolean;
   deviceScaleFactor?: number;
+  /** 'block': a first visit as over plain HTTP, with no service worker to answer. */
+  serviceWorkers?: 'allow' | 'block';
 }
 export declare function newPhoneContext(browser: Browser, options?: PhonePageOptions): Promise<BrowserContext>;
 

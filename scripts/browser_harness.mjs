@@ -30,7 +30,7 @@ export async function launchChromium(extraArgs = []) {
   });
 }
 
-export async function newPhoneContext(browser, { offline = false, deviceScaleFactor = 1 } = {}) {
+export async function newPhoneContext(browser, { offline = false, deviceScaleFactor = 1, serviceWorkers = 'allow' } = {}) {
   return browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor,
@@ -38,6 +38,7 @@ export async function newPhoneContext(browser, { offline = false, deviceScaleFac
     hasTouch: false,
     acceptDownloads: true,
     offline,
+    serviceWorkers,
   });
 }
 
@@ -288,11 +289,9 @@ export async function prepareBuild(dist, log = console.log) {
     log(`Reusing the web build in ${dist}`);
     return dist;
   }
-  log(`Building the web app into ${dist}`);
-  const started = Date.now();
+  // The build says what it does and how long it took.
   const { buildWeb } = await import('./build_web.mjs');
   buildWeb({ quiet: true, outDir: dist });
-  log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dist;
 }
 

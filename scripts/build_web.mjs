@@ -2,6 +2,7 @@
 // service worker that precaches the whole shell so the installed app starts
 // without a network.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -90,6 +91,24 @@ function entryFirst(outDir) {
   if (html.indexOf(entry) > html.indexOf(shared)) writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
 }
 
+/**
+ * Puts web/start_guard.js beside the chunks under a name with its content's
+ * hash (so it is cached, precached and kept across a swap like them) and
+ * lists it in index.html before every other script: it has to be running
+ * when they load, to load again the ones a bad network drops.
+ */
+function addStartGuard(outDir) {
+  const code = readFileSync(path.join(path.dirname(thisFile), '..', 'web', 'start_guard.js'));
+  const name = `start-guard-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(path.join(outDir, ...chunkDir, name), code);
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const first = html.indexOf('<script src=');
+  if (first < 0) throw new Error('index.html lists no script to guard');
+  const tag = `<script src="/${chunkDir.join('/')}/${name}" defer></script>`;
+  writeFileSync(file, html.slice(0, first) + tag + html.slice(first));
+}
+
 // Expo's tree shaking drops the exports that nothing imports: 282 against
 // 300 KiB of gzipped script, with the same start-up time.
 const buildEnv = {
@@ -100,19 +119,36 @@ const buildEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist' } = {}) {
-  const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
+/**
+ * `expo export` into `outDir`. Its own lines come out as they are (all of them
+ * only when it fails, when quiet) but the one that names the output folder,
+ * which the build's last line names as `shownAs`: `npm run web` builds into a
+ * temporary folder that is gone once it has been swapped in.
+ */
+function exportWeb(outDir, quiet) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    stdio,
+    stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
     env: { ...process.env, ...buildEnv },
     encoding: 'utf8',
   });
+  const out = (result.stdout ?? '').replace(/^.*Exported: .*\n?/m, '');
   if (result.status !== 0) {
-    if (quiet) process.stderr.write((result.stdout ?? '') + (result.stderr ?? ''));
+    if (quiet) process.stderr.write(out + (result.stderr ?? ''));
+    else process.stdout.write(out);
     throw new Error('The web build failed');
   }
+  if (!quiet) process.stdout.write(out);
+}
+
+export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist', shownAs = outDir } = {}) {
+  const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
+  const started = Date.now();
+  // Metro is silent until the bundle is done.
+  console.log(`Building the web app into ${shownAs} (Metro bundles the code: about half a minute)…`);
+  exportWeb(outDir, quiet);
   markEagerChunks(outDir);
   entryFirst(outDir);
+  addStartGuard(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.
   const sw = spawnSync(process.execPath, [thisFile, '--service-worker', outDir], { stdio, encoding: 'utf8' });
@@ -120,6 +156,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
     if (quiet) process.stderr.write((sw.stdout ?? '') + (sw.stderr ?? ''));
     throw new Error('The service worker could not be generated');
   }
+  console.log(`Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${shownAs}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === thisFile) {

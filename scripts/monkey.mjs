@@ -9,9 +9,14 @@
 // or a screen with nothing left to press.
 //
 //   npm run monkey -- [--seed N] [--actions N] [--time-limit SECONDS] [--dist DIR]
+//                     [--trail FILE] [--cpu-slowdown N]
 //
-// The same seed gives the same series of choices; what the app does between
-// them may still differ a little with timing.
+// The same seed and count give the same road on any machine under any load:
+// every action is chosen from the seed and from the screen once the app is at
+// rest (no timer of its own pending, no frame asked for, no scroll moving, no
+// script loading, no loading view, no busy button), never from how long
+// anything took; the app's own draws come from the seed too. The trail's first
+// line is the command that replays it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +44,10 @@ const DEFAULT_ACTIONS = 300;
 const DEFAULT_TIME_LIMIT_S = 240;
 const TRAIL_SHOWN = 15;
 const SHARE_WIDTH = 2100;
+// Timers longer than this (a blob URL freed after 40 s) do not keep the app from rest.
+const REST_TIMER_LIMIT_MS = 10_000;
+// How long the app may take to come to rest after an action before that is a problem.
+const REST_WAIT_MS = 20_000;
 
 /** mulberry32: small, fast and plenty for choosing actions. */
 function generator(seed) {
@@ -181,6 +190,75 @@ function surveyPage(typed) {
 }
 
 /**
+ * Installed before the app's own scripts: the app's Math.random drawn from the
+ * run's seed, and a count of what keeps the page from rest (its pending
+ * timers, its frame requests, scrolling). Runs in the page.
+ */
+function restWatch({ seed, timerLimitMs }) {
+  let a = seed >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pending = new Set();
+  const realSetTimeout = window.setTimeout;
+  const realClearTimeout = window.clearTimeout;
+  window.setTimeout = function (handler, ms, ...rest) {
+    const delay = ms === undefined ? 0 : Number(ms);
+    if (!(delay <= timerLimitMs) || typeof handler !== 'function') return realSetTimeout(handler, ms, ...rest);
+    const id = realSetTimeout(() => {
+      pending.delete(id);
+      handler(...rest);
+    }, delay);
+    pending.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    pending.delete(id);
+    return realClearTimeout(id);
+  };
+  const realFrame = window.requestAnimationFrame.bind(window);
+  const watch = { lastAsked: 0, lastScroll: 0, frame: 0 };
+  window.requestAnimationFrame = (callback) => {
+    watch.lastAsked = watch.frame;
+    return realFrame(callback);
+  };
+  document.addEventListener('scroll', () => (watch.lastScroll = watch.frame), true);
+  const tick = () => {
+    watch.frame++;
+    realFrame(tick);
+  };
+  realFrame(tick);
+  /** Resolves once the page has been at rest for a few frames in a row; false after `limitMs`. */
+  window.__monkeyRest = (limitMs) =>
+    new Promise((resolve) => {
+      const until = performance.now() + limitMs;
+      let quiet = 0;
+      const check = () => {
+        const busy =
+          pending.size > 0 ||
+          watch.frame - watch.lastAsked < 2 ||
+          watch.frame - watch.lastScroll < 2 ||
+          document.fonts.status !== 'loaded' ||
+          // Metro's chunk scripts stay in the page until they have loaded.
+          document.querySelector('head script[src*="/_expo/"]') !== null ||
+          document.querySelector('[aria-busy="true"]') !== null ||
+          // A spinner on the page: a loading view, or a button at work.
+          [...document.querySelectorAll('[role="progressbar"]')].some((el) => el.getClientRects().length > 0) ||
+          document.getAnimations().some((x) => x.playState === 'running' && x.effect?.getTiming().iterations !== Infinity);
+        quiet = busy ? 0 : quiet + 1;
+        if (quiet >= 3) resolve(true);
+        else if (performance.now() > until) resolve(false);
+        else realFrame(check);
+      };
+      realFrame(check);
+    });
+}
+
+/**
  * Before a wheel scroll at (x, y): how far the content under the pointer runs
  * past the window's edge in the scroll's direction (0 when it does not), with
  * the element kept to see whether it moved. Runs in the page.
@@ -215,12 +293,15 @@ function screenOf(survey) {
 }
 
 function readOptions(argv) {
-  const flags = parseFlags(argv, ['seed', 'actions', 'time-limit', 'dist']);
+  const flags = parseFlags(argv, ['seed', 'actions', 'time-limit', 'dist', 'trail', 'cpu-slowdown']);
   return {
     seed: intFlag(flags, 'seed', DEFAULT_SEED),
     actionCount: intFlag(flags, 'actions', DEFAULT_ACTIONS, { min: 1 }),
     timeLimitMs: intFlag(flags, 'time-limit', DEFAULT_TIME_LIMIT_S, { min: 10 }) * 1000,
     dist: toolsDist(root, flags),
+    trailFile: path.resolve(flags.trail ?? path.join(root, 'test-results', 'monkey-trail.txt')),
+    // The browser's CPU slowed this many times (1: not), to show the road does not depend on speed.
+    cpuSlowdown: intFlag(flags, 'cpu-slowdown', 1, { min: 1 }),
   };
 }
 
@@ -234,6 +315,8 @@ function newRecord() {
     adLines: {},
     current: 0, // the action whose effects are being watched; 0 is the launch
     sharesTotal: 0,
+    openedTest: null, // the card last tapped on the home screen
+    sharedFrom: new Set(),
     sharesChecked: 0,
     reopens: 0,
     typed: new Set(),
@@ -246,9 +329,10 @@ function noteProblem(record, kind, text) {
 }
 
 /** A page whose errors, rejections, console lines and failed requests are noted as problems. */
-async function watchedPage(browser, url, record) {
+async function watchedPage(browser, url, record, options) {
   const problem = (kind, text) => noteProblem(record, kind, text);
   const context = await newPhoneContext(browser);
+  await context.addInitScript(restWatch, { seed: options.seed, timerLimitMs: REST_TIMER_LIMIT_MS });
   // Only the last shared file is kept, so a long run holds one picture at most.
   await installShareStub(context, { keepFiles: false });
   await context.exposeBinding('__monkeyRejection', (_source, text) => problem('unhandled rejection', String(text)));
@@ -261,6 +345,10 @@ async function watchedPage(browser, url, record) {
   });
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
+  if (options.cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  }
   page.on('pageerror', (error) => problem('page error', error.stack || String(error)));
   page.on('crash', () => problem('crash', 'the page crashed'));
   page.on('console', (message) => {
@@ -304,8 +392,15 @@ async function checkShares(page, record) {
   }
 }
 
-/** Surveys the page; a screen with nothing to press and no loading view must not last. */
+/** Waits until the app is at rest; an app that does not come to rest is a problem. */
+async function settle(page, record) {
+  const rested = await page.evaluate((limit) => (window.__monkeyRest ? window.__monkeyRest(limit) : true), REST_WAIT_MS);
+  if (!rested) noteProblem(record, 'restless', `the app was not at rest ${REST_WAIT_MS / 1000} s after the action, at ${page.url()}`);
+}
+
+/** Surveys the page at rest; a screen with nothing to press and no loading view must not last. */
 async function checkAlive(page, record) {
+  await settle(page, record);
   const until = Date.now() + 6000;
   for (;;) {
     const survey = await page.evaluate(surveyPage, [...record.typed]);
@@ -318,6 +413,7 @@ async function checkAlive(page, record) {
       return survey;
     }
     await page.waitForTimeout(250);
+    await settle(page, record);
   }
 }
 
@@ -332,20 +428,41 @@ function controlsOf(survey) {
   };
 }
 
+// Each screen's weights lean towards the road through a test (a card, a
+// name, Start, Share, back), so that a run of a few hundred actions shares
+// from most of the tests, and keep every other action in the mix.
+//                      tap type scroll start share back  history escape wait
+const weights = {
+  home: /*         */ [40, 0, 16, 0, 0, 0, 1, 2, 5],
+  start: /*        */ [12, 25, 5, 30, 0, 4, 4, 2, 5],
+  instruction: /*  */ [6, 0, 4, 0, 22, 18, 18, 2, 4],
+  loading: /*      */ [10, 0, 4, 0, 0, 6, 6, 3, 20],
+  blank: /*        */ [10, 0, 4, 0, 0, 6, 6, 3, 20],
+};
+const actionNames = ['tap', 'type', 'scroll', 'start', 'share', 'back button', 'history back', 'escape', 'wait'];
+
 /** A weighted draw among the actions the screen allows. */
 function chooseAction(rng, survey, screen, controls) {
-  const choices = [
-    ['tap', 30, controls.enabled.length > 0],
-    ['type', 15, survey.field != null],
-    ['scroll', 12, true],
-    ['start', 15, controls.start != null],
-    ['share', 15, controls.share != null],
-    ['back button', 5, controls.back != null],
-    // Off the home screen this is the phone's back key; on it, leaving the app.
-    ['history back', screen === 'home' ? 3 : 8, true],
-    ['escape', 3, true],
-    ['wait', 12, true],
-  ].filter(([, , possible]) => possible);
+  const possible = [
+    controls.enabled.length > 0,
+    survey.field != null,
+    true,
+    controls.start != null,
+    controls.share != null,
+    controls.back != null,
+    true,
+    true,
+    true,
+  ];
+  const row = [...weights[screen]];
+  // On the start page, a name before Start, and Start once there is one: a
+  // blank Start only shows the name notice (which every run still sees).
+  if (screen === 'start') {
+    const named = (survey.field?.value ?? '').trim() !== '';
+    row[1] = named ? 8 : 30;
+    row[3] = named ? 35 : 6;
+  }
+  const choices = actionNames.map((name, i) => [name, row[i], possible[i]]).filter(([, weight, can]) => can && weight > 0);
   let roll = rng.next() * choices.reduce((sum, [, weight]) => sum + weight, 0);
   for (const [name, weight] of choices) {
     roll -= weight;
@@ -398,6 +515,7 @@ async function perform(kind, page, rng, survey, controls, record) {
   switch (kind) {
     case 'tap': {
       const target = rng.pick(controls.enabled);
+      if (screenOf(survey) === 'home') record.openedTest = target.label;
       await click(target);
       return shown(target.label);
     }
@@ -409,6 +527,7 @@ async function perform(kind, page, rng, survey, controls, record) {
       await click(controls.start);
       return '';
     case 'share':
+      if (record.openedTest) record.sharedFrom.add(record.openedTest);
       await click(controls.share);
       return '';
     case 'back button':
@@ -421,7 +540,7 @@ async function perform(kind, page, rng, survey, controls, record) {
       await page.keyboard.press('Escape');
       return '';
     case 'wait': {
-      const ms = rng.int(0, 2500);
+      const ms = rng.int(0, 1500);
       await page.waitForTimeout(ms);
       return `${ms} ms`;
     }
@@ -445,8 +564,6 @@ async function step(page, url, rng, survey, record) {
   try {
     detail = await perform(kind, page, rng, survey, controls, record);
     record.trail.push(line(detail));
-    // A breath between actions, as a quick thumb leaves: some land mid-transition.
-    await page.waitForTimeout(rng.int(0, 120));
     if (!page.url().startsWith(url)) await reopen(page, url, record, `left for ${page.url()}`);
     await checkShares(page, record);
     return await checkAlive(page, record);
@@ -489,10 +606,13 @@ async function drive(page, url, options, record, deadline) {
   return done;
 }
 
-function writeTrail(seed, record) {
-  const trailFile = path.join(root, 'test-results', 'monkey-trail.txt');
+/** The command that drives the same road again. */
+const replayCommand = (seed, actions) => `npm run monkey -- --seed ${seed} --actions ${actions}`;
+
+function writeTrail(options, record) {
+  const { trailFile } = options;
   mkdirSync(path.dirname(trailFile), { recursive: true });
-  writeFileSync(trailFile, `seed ${seed}\n${record.trail.join('\n')}\n`);
+  writeFileSync(trailFile, `${replayCommand(options.seed, options.actionCount)}\n${record.trail.join('\n')}\n`);
   return trailFile;
 }
 
@@ -507,6 +627,8 @@ function report(options, record, done, seconds, trailFile) {
   console.log(`Actions: ${tally(record.counts)}`);
   console.log(`Screens acted on: ${tally(record.screens)}`);
   console.log(`Shares checked: ${record.sharesTotal}; app opened again ${record.reopens} times`);
+  const sharedFrom = [...record.sharedFrom].map((label) => label.split('?')[0] + '?');
+  console.log(`Shared from ${sharedFrom.length} tests: ${sharedFrom.join(', ') || 'none'}`);
   console.log(`Trail: ${path.relative(process.cwd(), trailFile)}`);
   console.log(`Ad log lines allowed: ${Object.entries(record.adLines).map(([k, n]) => `"${k}" ×${n}`).join(', ') || 'none'}`);
   if (record.problems.length > 0) {
@@ -519,7 +641,7 @@ function report(options, record, done, seconds, trailFile) {
       console.log('  trail:');
       for (const line of record.trail.slice(Math.max(0, end - TRAIL_SHOWN), end)) console.log(`    ${line}`);
     }
-    console.log(`\nReplay with: npm run monkey -- --seed ${seed} --actions ${Math.max(...failedActions, 1)}`);
+    console.log(`\nReplay with: ${replayCommand(seed, Math.max(...failedActions, 1))}`);
   }
   console.log(`monkey: ${passed} passed, ${failed} failed`);
   return failed > 0 ? 1 : 0;
@@ -540,14 +662,14 @@ async function main() {
   const record = newRecord();
   let done = 0;
   try {
-    const page = await watchedPage(browser, url, record);
+    const page = await watchedPage(browser, url, record, options);
     done = await drive(page, url, options, record, started + options.timeLimitMs);
   } finally {
     clearTimeout(watchdog);
     await browser.close();
     server.close();
   }
-  const trailFile = writeTrail(options.seed, record);
+  const trailFile = writeTrail(options, record);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   process.exit(report(options, record, done, seconds, trailFile));
 }

@@ -7,6 +7,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
@@ -130,6 +131,42 @@ async function fileIn(root, urlPath) {
   return null;
 }
 
+/**
+ * The answer's entity tag. The gzip answer is another representation of the
+ * file (other bytes, other length), so it carries a tag of its own: a cache
+ * that holds one must not be told by a 304 that it holds the other.
+ */
+export function entityTag(stat, gzip) {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${gzip ? '-gz' : ''}"`;
+}
+
+/** Whether the client takes gzip: named with a q other than 0, or through `*`. */
+export function acceptsGzip(header) {
+  const codings = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim().match(/^q=([\d.]+)$/)).find(Boolean);
+    codings.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  if (codings.has('gzip')) return codings.get('gzip') > 0;
+  return (codings.get('*') ?? 0) > 0;
+}
+
+/**
+ * If-None-Match as HTTP has it for GET and HEAD: `*` matches any file that
+ * exists, otherwise a list of tags, any of which matches by the weak
+ * comparison (W/ ignored on either side).
+ */
+export function noneMatch(header, etag) {
+  if (header === undefined) return false;
+  const text = String(header).trim();
+  if (text === '*') return true;
+  const opaque = (tag) => tag.trim().replace(/^W\//, '');
+  const listed = text.match(/(W\/)?"[^"]*"/g) ?? [];
+  return listed.some((tag) => opaque(tag) === opaque(etag));
+}
+
 function plain(res, status, text, extra = {}) {
   res.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra });
   res.end(text + '\n');
@@ -154,7 +191,9 @@ export function handler(root) {
 
       const { file, stat } = found;
       const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      const compressible = /^(text\/|application\/(json|manifest\+json))|image\/svg|font\/(ttf|otf)/.test(type);
+      const gzip = compressible && acceptsGzip(req.headers['accept-encoding']);
+      const etag = entityTag(stat, gzip);
       const headers = {
         ...securityHeaders,
         'Content-Type': type,
@@ -163,18 +202,21 @@ export function handler(root) {
         'Last-Modified': stat.mtime.toUTCString(),
         Vary: 'Accept-Encoding',
       };
-      if (req.headers['if-none-match'] === etag) {
+      if (noneMatch(req.headers['if-none-match'], etag)) {
         res.writeHead(304, headers);
         return res.end();
       }
-      const compressible = /^(text\/|application\/(json|manifest\+json))|image\/svg|font\/(ttf|otf)/.test(type);
-      const gzip = compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       if (gzip) headers['Content-Encoding'] = 'gzip';
       else headers['Content-Length'] = String(stat.size);
       res.writeHead(200, headers);
       if (req.method === 'HEAD') return res.end();
-      const stream = createReadStream(file).on('error', () => res.destroy());
-      (gzip ? stream.pipe(zlib.createGzip()) : stream).pipe(res);
+      // pipeline, not pipe: when the client goes before the end (a phone on a
+      // bad network does so all the time), the file is closed with the answer
+      // instead of waiting, open, for a reader that never comes back.
+      const stages = [createReadStream(file), ...(gzip ? [zlib.createGzip()] : []), res];
+      pipeline(stages, (error) => {
+        if (error) res.destroy();
+      });
     } catch {
       if (res.headersSent) res.destroy();
       else plain(res, 500, 'Server error');
@@ -200,6 +242,9 @@ export async function startServer(dir, port = 0, host = '127.0.0.1') {
   const index = await fs.stat(path.join(folder, 'index.html')).catch(() => null);
   if (!index?.isFile()) throw new Error(`${folder} holds no index.html: build the web app first (npm run web)`);
   const server = http.createServer(handler(folder));
+  // A client that stops reading and never hangs up holds its socket and its
+  // file; after a minute without a byte moving, both go.
+  server.setTimeout(60_000);
   await new Promise((resolve, reject) => {
     server.once('error', (error) => {
       const where = `${host}:${port}`;

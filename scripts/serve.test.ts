@@ -6,7 +6,9 @@
 // in it, and beside it lie files the server must never hand out.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readdirSync, readFileSync, existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -227,14 +229,139 @@ describe('headers on every answer', () => {
     }
   });
 
-  it('gzips text when asked, and answers a matching ETag with 304', async () => {
+  it('gzips text when asked, with a tag of its own, and answers a matching ETag with 304', async () => {
     const zipped = await request('/index.html', { headers: { 'accept-encoding': 'gzip' } });
+    const unzipped = await request('/index.html');
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(zipped.body).toBe(page);
-    const again = await request('/index.html', { headers: { 'if-none-match': String(zipped.headers.etag) } });
-    expect(again.status).toBe(304);
-    expect(again.body).toBe('');
+    expect(unzipped.headers['content-encoding']).toBeUndefined();
+    for (const answer of [zipped, unzipped]) expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(zipped.headers.etag).not.toBe(unzipped.headers.etag);
+    for (const answer of [zipped, unzipped]) {
+      const encoding = answer.headers['content-encoding'] ? 'gzip' : 'identity';
+      const again = await request('/index.html', { headers: { 'accept-encoding': encoding, 'if-none-match': String(answer.headers.etag) } });
+      expect(again.status).toBe(304);
+      expect(again.headers.etag).toBe(answer.headers.etag);
+      expect(again.body).toBe('');
+    }
+    // The plain answer's tag does not stand for the gzip one, nor the other way round.
+    const crossed = await request('/index.html', { headers: { 'accept-encoding': 'gzip', 'if-none-match': String(unzipped.headers.etag) } });
+    expect(crossed.status).toBe(200);
+    expect(crossed.body).toBe(page);
   });
+
+  describe('If-None-Match', () => {
+    let tag: string;
+    beforeAll(async () => {
+      tag = String((await request('/sw.js')).headers.etag);
+    });
+    // header (TAG stands for the file's tag) → status
+    const cases: [string, number][] = [
+      ['TAG', 304],
+      ['W/TAG', 304],
+      ['"nope", TAG', 304],
+      ['"nope",W/TAG , "other"', 304],
+      ['*', 304],
+      ['"nope"', 200],
+      ['W/"nope", "other"', 200],
+      ['', 200],
+      ['garbage', 200],
+    ];
+    it.each(cases)('%j → %i', async (header, status) => {
+      const answer = await request('/sw.js', { headers: { 'if-none-match': header.replace('TAG', tag) } });
+      expect(answer.status).toBe(status);
+      expect(answer.body).toBe(status === 304 ? '' : files['sw.js']);
+    });
+
+    it('* is no match for a file that is not there', async () => {
+      expect((await request('/missing.js', { headers: { 'if-none-match': '*' } })).status).toBe(404);
+    });
+  });
+});
+
+describe('clients that go before the end', () => {
+  // A chunk far bigger than what the sockets' buffers hold, random so that gzip cannot shrink it away.
+  const big = `_expo/static/js/web/__common-${hash}.js`;
+  let heavySite: string;
+  let heavyUrl: URL;
+  let heavy: ReturnType<typeof spawn>;
+
+  beforeAll(async () => {
+    heavySite = mkdtempSync(path.join(base, 'heavy-'));
+    write(heavySite, { 'index.html': page, [big]: randomBytes(3 << 20).toString('base64') });
+    const started = await serve([heavySite, '0']);
+    heavyUrl = new URL(started.url);
+    heavy = started.child;
+  }, 60000);
+
+  afterAll(() => heavy?.kill());
+
+  /** The server's open files and sockets, from its process's descriptor table. */
+  const openFiles = () => readdirSync(`/proc/${heavy.pid}/fd`).length;
+
+  /**
+   * `count` downloads of the chunk, `batch` at a time; each reads `readBytes`
+   * of the answer (0: nothing, a stalled client), waits until the server has
+   * begun to send, then resets the connection.
+   */
+  async function dropDownloads(count: number, batch: number, readBytes: number, gzip: boolean) {
+    const one = () =>
+      new Promise<void>((resolve) => {
+        const socket = net.connect(Number(heavyUrl.port), heavyUrl.hostname);
+        let seen = 0;
+        const done = () => {
+          socket.resetAndDestroy();
+          resolve();
+        };
+        socket.on('error', () => resolve());
+        socket.on('connect', () => {
+          socket.write(`GET /${big} HTTP/1.1\r\nHost: x\r\n${gzip ? 'Accept-Encoding: gzip\r\n' : ''}\r\n`);
+        });
+        socket.on('data', (chunk: Buffer) => {
+          seen += chunk.length;
+          // A stalled client takes the first packet, then reads no more.
+          if (readBytes === 0) {
+            socket.pause();
+            setTimeout(done, 50);
+          } else if (seen >= readBytes) done();
+        });
+      });
+    for (let i = 0; i < count; i += batch) {
+      await Promise.all(Array.from({ length: Math.min(batch, count - i) }, one));
+    }
+  }
+
+  /** Waits (a few seconds at most) for the count to come back to `level`; resolves to the last count. */
+  async function settledAt(level: number) {
+    let count = openFiles();
+    for (let i = 0; i < 100 && count > level; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      count = openFiles();
+    }
+    return count;
+  }
+
+  const kinds: [string, number, boolean][] = [
+    ['aborted after 1 KB, plain', 1024, false],
+    ['aborted after 1 KB, gzip', 1024, true],
+    ['stalled, then reset, plain', 0, false],
+    ['stalled, then reset, gzip', 0, true],
+  ];
+  it.each(kinds)('500 %s: the open files come back to their level and / is answered', async (_label, readBytes, gzip) => {
+    // One answer first, so that what the server opens once (its listening socket, the folder's lookups) is in the level.
+    await request('/');
+    const level = openFiles();
+    await dropDownloads(500, 100, readBytes, gzip);
+    expect(await settledAt(level)).toBeLessThanOrEqual(level);
+    const { hostname, port } = heavyUrl;
+    const home = await new Promise<number>((resolve, reject) => {
+      http.get({ hostname, port, path: '/', agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on('error', reject);
+    });
+    expect(home).toBe(200);
+  }, 60000);
 });
 
 describe('starting it wrong', () => {
@@ -291,16 +418,29 @@ describe('a rebuild', () => {
     const built = swap(
       target,
       `if (readdirSync(${JSON.stringify(target)}).join() !== 'index.html,stale.js') throw new Error('touched');
-       writeFileSync(outDir + '/index.html', 'new'); mkdirSync(outDir + '/_expo'); writeFileSync(outDir + '/_expo/app.js', 'app');`,
+       writeFileSync(outDir + '/index.html', 'new'); mkdirSync(outDir + '/_expo/static/js/web', { recursive: true });
+       writeFileSync(outDir + '/_expo/static/js/web/entry-1.js', 'one');`,
     );
     expect(built.stdout.trim()).toBe('swapped');
     expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('new');
     expect(existsSync(path.join(target, 'stale.js'))).toBe(false);
     expect(readdirSync(parent)).toEqual(['dist']);
 
+    // What a page still loading from the build before may ask for stays one build more.
+    const script = (name: string) => path.join(target, '_expo', 'static', 'js', 'web', name);
+    const second = (n: number) =>
+      swap(target, `mkdirSync(outDir + '/_expo/static/js/web', { recursive: true }); writeFileSync(outDir + '/index.html', 'build ${n}');
+        writeFileSync(outDir + '/_expo/static/js/web/entry-${n}.js', '${n}');`);
+    expect(second(2).stdout.trim()).toBe('swapped');
+    expect([existsSync(script('entry-1.js')), existsSync(script('entry-2.js'))]).toEqual([true, true]);
+    expect(readFileSync(script('entry-1.js'), 'utf8')).toBe('one');
+    expect(second(3).stdout.trim()).toBe('swapped');
+    expect(['entry-1.js', 'entry-2.js', 'entry-3.js'].map((name) => existsSync(script(name)))).toEqual([false, true, true]);
+    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('build 3');
+
     const broken = swap(target, `writeFileSync(outDir + '/index.html', 'half'); throw new Error('The web build failed');`);
     expect(broken.stdout.trim()).toBe('failed: The web build failed');
-    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('new');
+    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('build 3');
     expect(readdirSync(parent)).toEqual(['dist']);
   });
 });

@@ -4,13 +4,68 @@
 // whole once it is complete: `expo export` empties its output folder first,
 // so building in place would serve a half-built site for as long as the
 // build runs, to this server or to one still serving an earlier build.
-import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build_web.mjs';
 import { serveSettings, startServer } from './serve.mjs';
+
+// A page that began to load before a swap asks for the rest of its scripts
+// after it (the app's chunk once the entry has run, the test pages once the
+// home screen is up). Metro's names carry a content hash, so the swapped-in
+// folder also holds the previous build's scripts under their own names: the
+// old page finishes as it began, and a new visit, given the new index.html,
+// asks only for the new ones. Each folder lists the scripts that are its own;
+// those carried over from the build before are not, and go at the next swap.
+const scriptsDir = path.join('_expo', 'static');
+export const ownScriptsList = '.build-scripts.json';
+
+/** The files under `dir/_expo/static/`, as paths relative to `dir`. */
+function scriptsIn(dir) {
+  const found = [];
+  const walk = (relative) => {
+    for (const entry of readdirSync(path.join(dir, relative), { withFileTypes: true })) {
+      const child = path.join(relative, entry.name);
+      if (entry.isDirectory()) walk(child);
+      else if (entry.isFile()) found.push(child);
+    }
+  };
+  if (existsSync(path.join(dir, scriptsDir))) walk(scriptsDir);
+  return found;
+}
+
+/** The scripts `dir`'s own build made: its list, or, for a folder built without one, all it holds. */
+function ownScripts(dir) {
+  try {
+    return JSON.parse(readFileSync(path.join(dir, ownScriptsList), 'utf8'));
+  } catch {
+    return scriptsIn(dir);
+  }
+}
+
+/** Lists the fresh build's scripts, then links in the previous build's own that it lacks. */
+export function carryPreviousScripts(fresh, previous) {
+  const own = scriptsIn(fresh);
+  writeFileSync(path.join(fresh, ownScriptsList), JSON.stringify(own));
+  if (!existsSync(previous)) return 0;
+  const have = new Set(own);
+  let carried = 0;
+  for (const relative of ownScripts(previous)) {
+    const from = path.join(previous, relative);
+    const to = path.join(fresh, relative);
+    if (have.has(relative) || !existsSync(from) || path.relative(previous, from).startsWith('..')) continue;
+    mkdirSync(path.dirname(to), { recursive: true });
+    try {
+      linkSync(from, to);
+    } catch {
+      copyFileSync(from, to);
+    }
+    carried++;
+  }
+  return carried;
+}
 
 /** Builds into a new sibling of `outDir`, then puts it in `outDir`'s place. */
 export function buildAndSwap(outDir, build = buildWeb) {
@@ -23,7 +78,8 @@ export function buildAndSwap(outDir, build = buildWeb) {
   };
   process.once('exit', cleanUp);
   try {
-    build({ outDir: fresh });
+    build({ outDir: fresh, shownAs: target });
+    carryPreviousScripts(fresh, target);
     // Two renames, microseconds apart; the server looks the folder up per request.
     if (existsSync(target)) renameSync(target, old);
     try {
@@ -63,7 +119,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
     await portFree(port, host);
     buildAndSwap(outDir);
     const { url } = await startServer(outDir, port, host);
-    console.log(`\nSorvika is running at ${url}  (Ctrl+C to stop)`);
+    console.log(`\nSorvika is running at ${url}, served from ${path.resolve(outDir)}  (Ctrl+C to stop)`);
   } catch (error) {
     console.error(`web: ${error.message}`);
     process.exit(1);

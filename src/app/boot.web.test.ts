@@ -53,4 +53,25 @@ describe('boot in the browser', () => {
     await flush();
     expect(loadApp).toHaveBeenCalledTimes(1);
   });
+
+  // The page's start guard (web/start_guard.js) decides when the page's scripts have run, and loads the chunk again when it fails.
+  it('with the start guard on the page, leaves the waiting and the chunk to it', async () => {
+    fakePage('interactive', 412.5);
+    const ready: (() => void)[] = [];
+    const guard = { whenReady: jest.fn((run: () => void) => ready.push(run)), load: jest.fn() };
+    const realWindow = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', { configurable: true, value: { sorvikaStartGuard: guard } });
+    try {
+      const { boot } = jest.requireActual<typeof import('./boot.web')>('./boot.web');
+      boot();
+      await flush();
+      expect(guard.load).not.toHaveBeenCalled();
+      ready.forEach((run) => run());
+      expect(guard.load).toHaveBeenCalledTimes(1);
+      expect(typeof guard.load.mock.calls[0][0]).toBe('function');
+    } finally {
+      if (realWindow) Object.defineProperty(globalThis, 'window', realWindow);
+      else delete (globalThis as Record<string, unknown>).window;
+    }
+  });
 });

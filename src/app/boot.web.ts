@@ -26,12 +26,30 @@ if (__DEV__) {
 // so the app is fetched once the page's own scripts have all run.
 export function boot(loadApp: () => void = loadAppChunk): void {
   void main();
-  if (pageScriptsHaveRun()) loadApp();
+  const guard = startGuard();
+  if (guard) guard.whenReady(loadApp);
+  else if (pageScriptsHaveRun()) loadApp();
   else document.addEventListener('DOMContentLoaded', () => loadApp(), { once: true });
 }
 
 function loadAppChunk(): void {
-  void import('./register_root');
+  const guard = startGuard();
+  if (guard) guard.load(() => import('./register_root'));
+  else void import('./register_root');
+}
+
+/**
+ * The page's first script (web/start_guard.js), which loads again the
+ * start-up scripts a bad network drops; absent under the development server.
+ */
+interface StartGuard {
+  whenReady(run: () => void): void;
+  load(load: () => Promise<unknown>): void;
+}
+
+function startGuard(): StartGuard | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return (window as unknown as { sorvikaStartGuard?: StartGuard }).sorvikaStartGuard;
 }
 
 /** Whether the page's deferred scripts have all run: DOMContentLoaded comes right after them. */

@@ -1,0 +1,149 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Route } from 'playwright-core';
+
+import { baseUrl, browserForFile, newPhonePage, type PageWatch } from './support/browser';
+
+// A first visit (no service worker to answer, as over plain HTTP) on a network
+// that drops downloads.
+
+const homeTitle = 'SORVIKA - PERSONALITY TESTS';
+const failedText = 'Sorvika could not be loaded. Check your internet connection, then try again.';
+const browser = browserForFile();
+let w: PageWatch;
+afterEach(async () => {
+  await w.context.close();
+});
+
+const firstVisit = () => newPhonePage(browser(), { serviceWorkers: 'block' });
+/** Resolves once `holds` does, checked every 50 ms; rejects after 30 s. */
+async function until(holds: () => boolean) {
+  for (const end = Date.now() + 30000; !holds(); await new Promise((r) => setTimeout(r, 50))) {
+    if (Date.now() > end) throw new Error('waited 30 s in vain');
+  }
+}
+const script = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`);
+
+it.each(['__expo-metro-runtime', 'index', '__common', 'register_root'])('%s dropped once: the app starts all the same', async (name) => {
+  w = await firstVisit();
+  let dropped = 0;
+  await w.page.route(script(name), (route: Route) => (dropped++ === 0 ? route.abort('connectionreset') : route.continue()));
+  await w.page.goto(baseUrl());
+  await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
+  expect(dropped).toBe(2);
+  await expect(w.page.getByText(failedText).isVisible()).resolves.toBe(false);
+  // The home screen works: a test opens.
+  await w.page.getByText('WHAT TYPE OF PERSON ARE YOU?').click();
+  await w.page.getByText('Start', { exact: true }).waitFor();
+});
+
+it('says so when the tries are spent, and its button starts the app once the network is back', async () => {
+  w = await firstVisit();
+  let network = false;
+  let tries = 0;
+  await w.page.route(script('register_root'), (route: Route) => {
+    tries++;
+    return network ? route.continue() : route.abort('internetdisconnected');
+  });
+  await w.page.goto(baseUrl());
+  const message = w.page.getByText(failedText);
+  await message.waitFor({ timeout: 40000 });
+  expect(tries).toBe(5);
+  await expect(w.page.getByText(homeTitle).count()).resolves.toBe(0);
+  network = true;
+  await w.page.getByRole('button', { name: 'Try again' }).click();
+  await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
+  await expect(message.isVisible()).resolves.toBe(false);
+});
+
+it('tries again at once when the browser is back online', async () => {
+  w = await firstVisit();
+  // With the page's clock stopped no wait ever ends: only the online event can bring the next try.
+  await w.page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  await w.page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
+  let network = false;
+  let tries = 0;
+  await w.page.route(script('register_root'), (route: Route) => {
+    tries++;
+    return network ? route.continue() : route.abort('internetdisconnected');
+  });
+  await w.page.goto(baseUrl());
+  await until(() => tries === 1);
+  network = true;
+  await w.context.setOffline(true);
+  await w.context.setOffline(false);
+  await until(() => tries === 2);
+  await w.page.clock.resume();
+  await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
+});
+
+describe('a rebuild swapped in while a page loads', () => {
+  let parent: string;
+  let server: ChildProcess;
+  let url: string;
+  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist');
+
+  beforeAll(async () => {
+    parent = mkdtempSync(path.join(tmpdir(), 'sorvika-swap-'));
+    cpSync(dist, path.join(parent, 'dist'), { recursive: true });
+    // A server of its own, in a process of its own, as `npm run web` leaves one running.
+    server = spawn(process.execPath, [path.join(__dirname, '..', 'scripts', 'serve.mjs'), path.join(parent, 'dist'), '0'], { env: { ...process.env, PORT: '' } });
+    url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      server.stdout!.on('data', (chunk) => {
+        out += chunk;
+        const found = out.match(/served at (http:\/\/\S+)/);
+        if (found) resolve(found[1]);
+      });
+      server.on('exit', (code) => reject(new Error(`the server exited ${code}: ${out}`)));
+    });
+  });
+  afterAll(() => {
+    server.kill();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  it('the page that began with the old entry gets the old app chunk, and a new visit gets the new build', async () => {
+    w = await firstVisit();
+    const swap = () => {
+      const result = spawnSync(process.execPath, [path.join(__dirname, 'support', 'swap_build.mjs'), path.join(parent, 'dist'), dist], { encoding: 'utf8' });
+      expect(result.stdout.trim()).toBe('swapped');
+    };
+    let swapped = false;
+    // The old entry is already in; the build changes before its chunk is asked for.
+    await w.page.route(script('register_root'), (route: Route) => {
+      if (!swapped) {
+        swapped = true;
+        swap();
+      }
+      return route.continue();
+    });
+    const statuses: number[] = [];
+    w.page.on('response', (response) => {
+      if (script('register_root').test(response.url())) statuses.push(response.status());
+    });
+    const oldEntry = (await (await fetch(url)).text()).match(/index-[0-9a-f]{32}\.js/)![0];
+    await w.page.goto(url);
+    await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
+    expect(swapped).toBe(true);
+    expect(statuses).toEqual([200]);
+    expect(w.pageErrors).toEqual([]);
+
+    const newEntry = (await (await fetch(url)).text()).match(/index-[0-9a-f]{32}\.js/)![0];
+    expect(newEntry).not.toBe(oldEntry);
+    const fresh = await newPhonePage(browser(), { serviceWorkers: 'block' });
+    try {
+      const asked: string[] = [];
+      fresh.page.on('request', (request) => asked.push(request.url()));
+      await fresh.page.goto(url);
+      await fresh.page.getByText(homeTitle).waitFor({ timeout: 30000 });
+      expect(asked.some((u) => u.endsWith(newEntry))).toBe(true);
+      expect(asked.some((u) => u.endsWith(oldEntry))).toBe(false);
+    } finally {
+      await fresh.context.close();
+    }
+  });
+});

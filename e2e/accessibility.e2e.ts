@@ -8,7 +8,7 @@ import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from
 import { row } from './support/catalogue';
 import { shareRecords } from '../scripts/browser_harness.mjs';
 import { installShareStub } from './support/share_stub';
-import { shareLabel, startWithName } from './support/steps';
+import { holdLoadingPause, releaseLoadingPause, shareLabel, startWithName } from './support/steps';
 
 // axe-core on every kind of page, and what assistive technology gets to read:
 // the accessibility tree as the browser hands it to a screen reader, the
@@ -194,16 +194,21 @@ describe('axe', () => {
 
   it.concurrent('a loading view: nothing but the fixed colours while it is on the page, and the focus on it', async () => {
     await withPage(async ({ page }, cdp) => {
+      // The view's two seconds are held, so a busy machine still finds it there.
+      await holdLoadingPause(page);
       await openHome(page);
       await openTest(page, row('LifePath').card);
       await startWithName(page, 'Mia');
       const loading = '[role="progressbar"][aria-label="Calculating Your Life Path..."]';
-      await page.locator(loading).waitFor({ timeout: 2000 });
+      await page.locator(loading).waitFor({ timeout: 10000 });
+      await waitForFocus(page, 'document.activeElement?.getAttribute("role") === "progressbar"');
       const reading = await readTree(cdp);
       expect(reading.focused).toBe('progressbar: Calculating Your Life Path...');
       expect(reading.mains).toBe(1);
       expectNoHomeScreen(reading);
       await expect(axeFindings(page, loading)).resolves.toEqual([]);
+      await releaseLoadingPause(page);
+      await page.getByText('HELLO MIA', { exact: true }).waitFor({ timeout: 10000 });
     });
   });
 

@@ -181,14 +181,16 @@ it('writes the picture ahead, and never hands over one of a card that changed si
   await startWithName(page, 'Mia');
   await page.getByText('Share on WhatsApp Status').first().waitFor();
   // Before any press, the file the share hands over is there.
+  // (A file being written is there, empty, before its bytes are.)
   let ahead: number[] | null = null;
-  for (let tries = 0; tries < 100 && ahead === null; tries++) {
+  for (let tries = 0; tries < 200 && !ahead?.length; tries++) {
     ahead = await storedFile(page, 'personality_result.png');
-    if (ahead === null) await page.waitForTimeout(100);
+    if (!ahead?.length) await page.waitForTimeout(100);
   }
-  expect(ahead).not.toBeNull();
+  expect(ahead?.length).toBeGreaterThan(0);
   const first = await shareOnce(page);
-  expect(Array.from(first)).toEqual(ahead);
+  // Compared as buffers: a failure then prints two lengths, not a million bytes.
+  expect(first.equals(Buffer.from(ahead ?? []))).toBe(true);
 
   // The name on the card changes in place, and the button is pressed in the
   // same moment, before anything can have noticed the change: same letters,
@@ -207,6 +209,6 @@ it('writes the picture ahead, and never hands over one of a card that changed si
   expect(pngSize(changed)).toEqual(pngSize(first));
   expect(changed.equals(first)).toBe(false);
   // The file holds what was handed over.
-  await expect(storedFile(page, 'personality_result.png')).resolves.toEqual(Array.from(changed));
+  expect(changed.equals(Buffer.from((await storedFile(page, 'personality_result.png')) ?? []))).toBe(true);
   expect(w.pageErrors).toEqual([]);
 });

@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
 import {
   angleGap,
@@ -13,7 +11,7 @@ import {
   type Look,
 } from './support/motion';
 import { installShareStub } from './support/share_stub';
-import { shareButton, startWithName } from './support/steps';
+import { holdLoadingPause, releaseLoadingPause, shareButton, startWithName } from './support/steps';
 import { easeInOut, elasticIn } from './support/timing_curves';
 
 // The browser's animations measured as they are drawn: the loading view's ring,
@@ -49,34 +47,6 @@ const highlightLeftAt = (ms: number) => 2 * ((((ms % 1500) + 1500) % 1500) / 150
 
 /** The sunburst: one clockwise turn in 120 s. */
 const sunburstAt = (ms: number) => ((((ms % 120000) + 120000) % 120000) / 120000) * 360;
-
-/**
- * Holds the page's 2 s timers (the loading pause) while `__holdPauses` is set,
- * so the loading view stays up for as long as it is measured.
- */
-async function holdLoadingPause(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const win = window as unknown as { __holdPauses: boolean; __held: (() => void)[] };
-    win.__holdPauses = true;
-    win.__held = [];
-    const original = window.setTimeout;
-    window.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-      if (ms === 2000 && win.__holdPauses) {
-        win.__held.push(() => fn(...args));
-        return -1;
-      }
-      return original(fn, ms, ...args);
-    }) as typeof window.setTimeout;
-  });
-}
-
-async function releaseLoadingPause(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const win = window as unknown as { __holdPauses: boolean; __held: (() => void)[] };
-    win.__holdPauses = false;
-    win.__held.splice(0).forEach((fn) => fn());
-  });
-}
 
 /** Which of the marked elements is the ring (a turn), the disc (a scale) and the highlight (a moving background). */
 function roles(looks: Look[]): { ring: number; disc: number; highlight: number } {

@@ -118,3 +118,31 @@ export async function settled<T>(read: () => Promise<T>, want: T, timeout = 1000
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * Holds the page's 2 s timers (the loading pause) while `__holdPauses` is set,
+ * so the loading view stays up for as long as it is measured.
+ */
+export async function holdLoadingPause(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const win = window as unknown as { __holdPauses: boolean; __held: (() => void)[] };
+    win.__holdPauses = true;
+    win.__held = [];
+    const original = window.setTimeout;
+    window.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      if (ms === 2000 && win.__holdPauses) {
+        win.__held.push(() => fn(...args));
+        return -1;
+      }
+      return original(fn, ms, ...args);
+    }) as typeof window.setTimeout;
+  });
+}
+
+export async function releaseLoadingPause(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const win = window as unknown as { __holdPauses: boolean; __held: (() => void)[] };
+    win.__holdPauses = false;
+    win.__held.splice(0).forEach((fn) => fn());
+  });
+}

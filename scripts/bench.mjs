@@ -3,7 +3,7 @@
 // a table and writes the same figures to bench-results/bench.json. Exits
 // non-zero when a target is missed.
 //
-//   npm run bench -- [--dist DIR] [--blank-dist DIR] [--only capture,frames,start,bundle,memory]
+//   npm run bench -- [--dist DIR] [--blank-dist DIR] [--only capture,frames,start,tap,bundle,memory]
 //
 // Absolute times on a shared host vary several times over with its load, so
 // the timed figures are ratios to a reference measured in the same run,
@@ -20,6 +20,8 @@
 //          one-second pause, over the first text of a blank Expo web app of
 //          the same SDK (bench/blank_app), loaded in turn with the app (7 of
 //          each, as A B B A A B ...)
+// tap      a tap on a home card to the first frame that shows the test page
+//          moving, on fresh pages (scripts/bench_tap.mjs)
 // bundle   gzip -9 of every .js under _expo in the build
 // memory   JS heap after garbage collection over runs of a test (open, name,
 //          Start, Share, back): after 20 and after 60 runs, the compiled code
@@ -52,6 +54,7 @@ import {
   startWithName,
   toolsDist,
 } from './browser_harness.mjs';
+import { judgeTap, measureTap } from './bench_tap.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const blankApp = path.join(root, 'bench', 'blank_app');
@@ -625,6 +628,7 @@ const judge = {
       ],
     ];
   },
+  tap: (t) => judgeTap(t, verdict),
   bundle(b) {
     b.gzipKiB = round(b.gzipBytes / 1024);
     b.pass = b.gzipKiB <= TARGETS.bundleKiB;
@@ -651,8 +655,8 @@ const judge = {
 
 async function main() {
   const flags = parseFlags(process.argv.slice(2), ['dist', 'blank-dist', 'only']);
-  const only = new Set((flags.only ?? 'capture,frames,start,bundle,memory').split(','));
-  for (const name of only) if (!judge[name]) throw new Error(`--only knows capture, frames, start, bundle and memory, not ${name}`);
+  const only = new Set((flags.only ?? 'capture,frames,start,tap,bundle,memory').split(','));
+  for (const name of only) if (!judge[name]) throw new Error(`--only knows capture, frames, start, tap, bundle and memory, not ${name}`);
   const started = Date.now();
   const dist = await prepareBuild(toolsDist(root, flags));
   const blankDist = only.has('start') ? prepareBlankBuild(path.resolve(root, flags['blank-dist'] ?? '.dist-blank')) : null;
@@ -665,6 +669,7 @@ async function main() {
     capture: () => measureCapture(browser, app.url),
     frames: () => measureFrames(browser, app.url),
     start: () => measureStart(browser, app.url, blank.url),
+    tap: () => measureTap(browser, app.url, { cpuSlowdown: CPU_SLOWDOWN }),
     bundle: () => measureBundle(dist),
     memory: () => measureMemory(browser, app.url),
   };
@@ -682,7 +687,7 @@ async function main() {
     app.server.close();
     blank?.server.close();
   }
-  const pageErrors = ['capture', 'frames', 'start', 'memory'].flatMap((k) => results[k]?.errors ?? []).map(String);
+  const pageErrors = ['capture', 'frames', 'start', 'tap', 'memory'].flatMap((k) => results[k]?.errors ?? []).map(String);
   results.seconds = round((Date.now() - started) / 1000);
   const out = path.join(root, 'bench-results', 'bench.json');
   mkdirSync(path.dirname(out), { recursive: true });

@@ -8,8 +8,7 @@ import { HomeScreen } from './home_screen';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ push: mockPush }),
-  useIsFocused: () => true,
+  useNavigation: () => ({ push: mockPush, isFocused: () => true, addListener: () => () => {} }),
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.web'));

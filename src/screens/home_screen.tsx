@@ -1,6 +1,6 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,9 +9,10 @@ import type { RootStackParamList } from './navigation';
 import { haptics } from '../platform/haptics';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
+import { pageArrivalMs } from '../utils/page_transitions';
 import { AppTranslations } from '../utils/translations';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import { TestCard, useCardEntrance } from '../widgets/test_card';
+import { CardsInTabOrder, TestCard, useCardEntrance } from '../widgets/test_card';
 import { homeCards } from './home_cards';
 
 export interface HomeScreenProps {
@@ -34,10 +35,6 @@ export const HomeScreenState = useHomeScreenState;
 export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = useHomeScreenState(props);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  // A test page covers the home screen without removing it, and the stack hides
-  // it from assistive technology; its cards must then leave the keyboard's tab
-  // order too, or Tab and Enter on the test page would open another test.
-  const focused = useIsFocused();
   const entrance = useCardEntrance();
 
   // One tap action per card, kept across renders so that a card is not drawn
@@ -53,19 +50,11 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <TabOrder>
       <View style={styles.pill} accessibilityRole="header">
         <Text style={styles.pillText}>SORVIKA - PERSONALITY TESTS</Text>
       </View>
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        // With no card left to focus, the browser would make the list itself a tab stop.
-        tabIndex={focused ? undefined : -1}
-        testID="home-list"
-      >
+      <HomeList>
         {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
         {homeCards.map((card, index) => (
           <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
@@ -77,13 +66,62 @@ export function HomeScreen(props: HomeScreenProps) {
               fillColor={card.fill}
               onTap={taps[index]}
               entrance={entrance}
-              focusable={focused}
             />
           </View>
         ))}
-      </ScrollView>
+      </HomeList>
+      </TabOrder>
       <BannerAdWidget height={60} margin={16} placeholder={<Text style={styles.placeholder}>Ad loading...</Text>} />
     </SafeAreaView>
+  );
+}
+
+/**
+ * A test page covers the home screen without removing it, and the stack hides
+ * it from assistive technology; its cards must then leave the keyboard's tab
+ * order too, or Tab and Enter on the test page would open another test. The
+ * focus is watched here rather than by the home screen, whose drawing would
+ * otherwise be repeated on every tap, before the page on top can move; and
+ * the cards leave the tab order once that page has come in.
+ */
+function TabOrder({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const [inTabOrder, setInTabOrder] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const offBlur = navigation.addListener('blur', () => {
+      // Every card's tab stop is drawn again: not in the frames of the tap,
+      // nor while the page on top is coming in, but once it has arrived.
+      later = setTimeout(() => setInTabOrder(false), pageArrivalMs);
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      clearTimeout(later);
+      setInTabOrder(true);
+    });
+    return () => {
+      clearTimeout(later);
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  return <CardsInTabOrder.Provider value={inTabOrder}>{children}</CardsInTabOrder.Provider>;
+}
+
+function HomeList({ children }: { children: ReactNode }) {
+  const focused = useContext(CardsInTabOrder);
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      // With no card left to focus, the browser would make the list itself a tab stop.
+      tabIndex={focused ? undefined : -1}
+      testID="home-list"
+    >
+      {children}
+    </ScrollView>
   );
 }
 

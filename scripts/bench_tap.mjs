@@ -1,6 +1,6 @@
-// The benchmark's tap row: a tap on a home card to the first frame in which
-// the opened test page is on screen and moving, with the CPU slowed, on fresh
-// pages. Beside it: the longest frame interval until the page is at rest, and
+// The benchmark's tap row: a tap on a home card (from the finger's lift,
+// which completes it) to the first frame in which the opened test page is on
+// screen and moving, with the CPU slowed, on fresh pages. Beside it: the longest frame interval until the page is at rest, and
 // how much of the page's 300 ms arrival was on screen (the part of the curve
 // that ran before the first frame showing the page is lost to the eye).
 //
@@ -144,7 +144,6 @@ export async function oneTap(browser, url, cpuSlowdown) {
       window.__tapFramesOn = false;
       return { frames: window.__tapFrames, tapAt: window.__tapAt };
     });
-    if (process.env.TAP_DUMP) console.log(JSON.stringify({ tapAt, frames: frames.filter((f) => f.at > tapAt.pointerdown - 50).map((f) => [Math.round(f.at - tapAt.pointerup), f.page && [f.page.drawn, Math.round(f.page.opacity * 1000) / 1000, Math.round(f.page.shift)]]) }));
     return { ...figuresOfTap(frames, tapAt.pointerup, tapAt.pointerdown), errors: pageErrors };
   } finally {
     await context.close();
@@ -172,7 +171,7 @@ export function figuresOfTap(frames, releasedAt, pressedAt) {
     pressToMotionMs: after[moving].at - pressedAt,
     longestFrameMs: Math.max(...gaps),
     longestTransitionFrameMs: transitionGaps.length ? Math.max(...transitionGaps) : 0,
-    firstOpacity: after[firstDrawn].page.opacity,
+    firstOpacity: after[moving].page.opacity,
     curveSeen: 1 - lostT,
     // From the first frame drawn to the one at rest, beside what the curve had left.
     shownMs: after[rest].at - after[firstDrawn].at,
@@ -194,6 +193,7 @@ export async function measureTap(browser, url, { cpuSlowdown }) {
     taps: taps.length,
     tapToMotionMs: list('tapToMotionMs'),
     tapToMotionMedianMs: round(median(taps.map((t) => t.tapToMotionMs))),
+    tapToDrawnMedianMs: round(median(taps.map((t) => t.tapToDrawnMs))),
     pressToMotionMs: list('pressToMotionMs'),
     longestFrameMs: round(Math.max(...taps.map((t) => t.longestFrameMs))),
     longestTransitionFrameMs: round(Math.max(...taps.map((t) => t.longestTransitionFrameMs))),
@@ -214,8 +214,9 @@ export function judgeTap(t, verdict) {
   return [
     [
       'tap to motion',
-      `${t.tapToMotionMedianMs} ms (of ${t.tapToMotionMs.join(', ')}); longest frame ${t.longestFrameMs} ms; ` +
-        `curve seen ≥ ${Math.round(t.curveSeenLeast * 100)} % (first opacity ${t.firstOpacity.join(', ')})`,
+      `${t.tapToMotionMedianMs} ms (of ${t.tapToMotionMs.join(', ')}; drawn still after ${t.tapToDrawnMedianMs} ms); ` +
+        `longest frame ${t.longestFrameMs} ms (in motion ${t.longestTransitionFrameMs} ms); ` +
+        `curve seen ≥ ${Math.round(t.curveSeenLeast * 100)} % (first opacity in motion ${t.firstOpacity.join(', ')})`,
       `median ≤ ${TAP_TARGETS.tapToMotionMs} ms, frames ≤ ${TAP_TARGETS.frameMaxMs} ms, curve ≥ ${TAP_TARGETS.curveSeen * 100} %`,
       verdict(t.pass),
     ],

@@ -41,6 +41,12 @@ function fakeNavigation() {
   return { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
 }
 
+/** The page draws its background and nothing in it. */
+function backgroundOnly(view: ReturnType<Route['rtl']['render']>): boolean {
+  const tree = view.toJSON();
+  return tree != null && !Array.isArray(tree) && tree.children == null;
+}
+
 async function openPage({ rtl, page }: Route, params: { testId: string; language?: string }) {
   const navigation = fakeNavigation();
   const view = rtl.render(page(params, navigation));
@@ -89,7 +95,7 @@ describe('the browser’s test page', () => {
     const { view, navigation } = await openPage(route, { testId: 'Personality', language: 'en' });
     error.mockRestore();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(view.toJSON()).toBeNull();
+    expect(backgroundOnly(view)).toBe(true);
     view.unmount();
   });
 
@@ -110,7 +116,7 @@ describe('the browser’s test page', () => {
     chunkAvailable = true;
     const route = loadRoute();
     const { view, navigation } = await openPage(route, { testId: 'Nope' });
-    expect(view.toJSON()).toBeNull();
+    expect(backgroundOnly(view)).toBe(true);
     expect(navigation.goBack).not.toHaveBeenCalled();
     view.unmount();
   });

@@ -41,12 +41,6 @@ function fakeNavigation() {
   return { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
 }
 
-/** The page draws its background and nothing in it. */
-function backgroundOnly(view: ReturnType<Route['rtl']['render']>): boolean {
-  const tree = view.toJSON();
-  return tree != null && !Array.isArray(tree) && tree.children == null;
-}
-
 async function openPage({ rtl, page }: Route, params: { testId: string; language?: string }) {
   const navigation = fakeNavigation();
   const view = rtl.render(page(params, navigation));
@@ -95,7 +89,7 @@ describe('the browser’s test page', () => {
     const { view, navigation } = await openPage(route, { testId: 'Personality', language: 'en' });
     error.mockRestore();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(backgroundOnly(view)).toBe(true);
+    expect(view.toJSON()).toBeNull();
     view.unmount();
   });
 
@@ -116,7 +110,7 @@ describe('the browser’s test page', () => {
     chunkAvailable = true;
     const route = loadRoute();
     const { view, navigation } = await openPage(route, { testId: 'Nope' });
-    expect(backgroundOnly(view)).toBe(true);
+    expect(view.toJSON()).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
     view.unmount();
   });

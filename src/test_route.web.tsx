@@ -1,11 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
 
 import { testLanguage, type RootStackParamList } from './screens/navigation';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
-import { color } from './utils/colors';
-import { usePageMotion, type PageNavigation } from './utils/page_transitions';
 
 type Tests = typeof import('./screens/tests');
 
@@ -58,15 +55,12 @@ export function testPages(fetchTests: () => Promise<Tests>) {
       };
     }, [loaded, navigation]);
     const entry = loaded?.testRegistry[route.params.testId];
-    const Screen = entry?.Screen;
+    if (!entry) return null;
+    const { Screen } = entry;
     return (
-      <Arrival navigation={navigation}>
-        {Screen ? (
-          <TestPageGuard onFailure={() => leaveTestPage(navigation)}>
-            <Screen language={testLanguage(route.params)} />
-          </TestPageGuard>
-        ) : null}
-      </Arrival>
+      <TestPageGuard onFailure={() => leaveTestPage(navigation)}>
+        <Screen language={testLanguage(route.params)} />
+      </TestPageGuard>
     );
   }
 
@@ -78,13 +72,3 @@ export function testPages(fetchTests: () => Promise<Tests>) {
 }
 
 export const { TestRoute, prefetchTests } = testPages(() => import('./screens/tests'));
-
-/** The page and its background, moving as `usePageMotion` says. */
-function Arrival({ navigation, children }: { navigation: PageNavigation; children: ReactNode }) {
-  const motion = usePageMotion(navigation);
-  return <Animated.View style={[styles.page, motion]}>{children}</Animated.View>;
-}
-
-// The test pages' own background, so that a page whose tests have not yet
-// arrived shows it.
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: color(0xfff5f5f5) } });

@@ -51,25 +51,25 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <TabOrder>
-      <View style={styles.pill} accessibilityRole="header">
-        <Text style={styles.pillText}>SORVIKA - PERSONALITY TESTS</Text>
-      </View>
-      <HomeList>
-        {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
-        {homeCards.map((card, index) => (
-          <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
-            <TestCard
-              title={card.title}
-              subtitle={card.subtitle}
-              emoji={card.emoji}
-              accentColor={card.accent}
-              fillColor={card.fill}
-              onTap={taps[index]}
-              entrance={entrance}
-            />
-          </View>
-        ))}
-      </HomeList>
+        <View style={styles.pill} accessibilityRole="header">
+          <Text style={styles.pillText}>SORVIKA - PERSONALITY TESTS</Text>
+        </View>
+        <HomeList>
+          {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
+          {homeCards.map((card, index) => (
+            <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
+              <TestCard
+                title={card.title}
+                subtitle={card.subtitle}
+                emoji={card.emoji}
+                accentColor={card.accent}
+                fillColor={card.fill}
+                onTap={taps[index]}
+                entrance={entrance}
+              />
+            </View>
+          ))}
+        </HomeList>
       </TabOrder>
       <BannerAdWidget height={60} margin={16} placeholder={<Text style={styles.placeholder}>Ad loading...</Text>} />
     </SafeAreaView>

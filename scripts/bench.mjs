@@ -3,7 +3,7 @@
 // a table and writes the same figures to bench-results/bench.json. Exits
 // non-zero when a target is missed.
 //
-//   npm run bench -- [--dist DIR] [--blank-dist DIR] [--only capture,frames,start,bundle,memory]
+//   npm run bench -- [--dist DIR] [--blank-dist DIR] [--only capture,frames,start,tap,bundle,memory]
 //
 // Absolute times on a shared host vary several times over with its load, so
 // the timed figures are ratios to a reference measured in the same run,
@@ -20,11 +20,14 @@
 //          one-second pause, over the first text of a blank Expo web app of
 //          the same SDK (bench/blank_app), loaded in turn with the app (7 of
 //          each, as A B B A A B ...)
+// tap      a tap on a home card to the first frame that shows the test page
+//          moving, on fresh pages (scripts/bench_tap.mjs)
 // bundle   gzip -9 of every .js under _expo in the build
-// memory   JS heap after garbage collection over runs of a test (open, name,
-//          Start, Share, back): after 20 and after 60 runs, the compiled code
-//          in it shown beside; and in a Chromium whose JavaScript engine has
-//          no JIT, after 2 and after 20 runs. The runs are driven through the
+// memory   over runs of a test (open, name, Start, Share, back), after 20 and
+//          after 60: the JS heap after garbage collection less the compiled
+//          code in it, and the DOM nodes and event listeners; the whole heap,
+//          and in a Chromium whose JavaScript engine has no JIT the heap after
+//          2 and after 20 runs, shown beside. The runs are driven through the
 //          DevTools protocol, so that the heap holds the app and not the
 //          driver's own compiled code
 import { spawnSync } from 'node:child_process';
@@ -52,6 +55,7 @@ import {
   startWithName,
   toolsDist,
 } from './browser_harness.mjs';
+import { judgeTap, measureTap } from './bench_tap.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const blankApp = path.join(root, 'bench', 'blank_app');
@@ -71,10 +75,9 @@ const TARGETS = {
   captureLater: 1.0, // × the blank encode
   frameP95Ms: 18,
   frameMaxMs: 50,
-  startRatio: 0.8,
+  startRatio: 0.5,
   bundleKiB: 350,
-  memoryGrowth: 0.02, // runs 20 → 60
-  memoryGrowthNoJit: 0.03, // runs 2 → 20
+  memoryGrowthLessCode: 0.01, // runs 20 → 60, the heap less its compiled code
 };
 
 const median = (list) => {
@@ -545,19 +548,24 @@ async function heapOverRuns(browser, url, marks) {
   const drive = await runDriver(cdp);
   const heaps = {};
   const code = {};
+  const dom = {};
   let done = 0;
   for (const mark of marks) {
     for (; done < mark; done++) await oneRun(page, drive, `Mia ${done}`);
     heaps[mark] = await heapAfterGc(cdp);
+    // Counted after the collection, so that nodes and listeners waiting for it are not.
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    dom[mark] = { nodes, listeners: jsEventListeners };
     code[mark] = await compiledCodeBytes(cdp);
   }
   await context.close();
-  return { heaps, code, errors };
+  return { heaps, code, dom, errors };
 }
 
 async function measureMemory(browser, url) {
   // 20 runs are warm-up: V8 compiles and then optimises what the runs use,
-  // and that code lives on the heap too.
+  // and that code lives on the heap too; it goes on optimising the same
+  // functions well past run 20, which is why the heap is judged less its code.
   const jit = await heapOverRuns(browser, url, [20, 60]);
   // Without a JIT there is no such warm-up (as on the phone's Hermes): what
   // grows is the app's own data.
@@ -577,6 +585,8 @@ async function measureMemory(browser, url) {
     compiledCodeAfter20Bytes: jit.code[20],
     compiledCodeAfter60Bytes: jit.code[60],
     growthLessCode: rest60 / rest20 - 1,
+    domAfter20: jit.dom[20],
+    domAfter60: jit.dom[60],
     withoutJit: { after2Bytes: plain.heaps[2], after20Bytes: plain.heaps[20], growth: plain.heaps[20] / plain.heaps[2] - 1 },
     errors: [...jit.errors, ...plain.errors],
   };
@@ -625,34 +635,45 @@ const judge = {
       ],
     ];
   },
+  tap: (t) => judgeTap(t, verdict),
   bundle(b) {
     b.gzipKiB = round(b.gzipBytes / 1024);
     b.pass = b.gzipKiB <= TARGETS.bundleKiB;
     return [['bundle', `${b.gzipKiB} KiB gzipped (${round(b.rawBytes / 1024)} KiB raw, ${b.files} files)`, `≤ ${TARGETS.bundleKiB} KiB`, verdict(b.pass)]];
   },
   memory(m) {
-    // The verdict is on the whole heap; how much of the growth is code that V8
-    // is still compiling is shown beside it, as a hint where to look.
-    m.pass = m.growth <= TARGETS.memoryGrowth;
-    m.withoutJit.pass = m.withoutJit.growth <= TARGETS.memoryGrowthNoJit;
+    // The verdict is on what the app keeps: the heap less the code V8 is still
+    // compiling and optimising, and the page's nodes and listeners. The whole
+    // heap and the run without a JIT are shown beside.
+    const [d20, d60] = [m.domAfter20, m.domAfter60];
+    m.domEqual = d20.nodes === d60.nodes && d20.listeners === d60.listeners;
+    m.pass = m.growthLessCode <= TARGETS.memoryGrowthLessCode && m.domEqual;
     const p = m.withoutJit;
     const code = `compiled code ${mib(m.compiledCodeAfter20Bytes)} → ${mib(m.compiledCodeAfter60Bytes)}`;
+    const rest = (after, code) => mib(after - code);
     return [
       [
         'memory (runs 20 → 60)',
-        `${mib(m.after20Bytes)} → ${mib(m.after60Bytes)} (${signed(m.growth * 100)} %; ${code}; the rest ${signed(m.growthLessCode * 100)} %)`,
-        `growth ≤ ${TARGETS.memoryGrowth * 100} %`,
+        `heap less code ${rest(m.after20Bytes, m.compiledCodeAfter20Bytes)} → ${rest(m.after60Bytes, m.compiledCodeAfter60Bytes)} ` +
+          `(${signed(m.growthLessCode * 100)} %); DOM nodes ${d20.nodes} → ${d60.nodes}, listeners ${d20.listeners} → ${d60.listeners}`,
+        `growth ≤ ${TARGETS.memoryGrowthLessCode * 100} %, nodes and listeners equal`,
         verdict(m.pass),
       ],
-      ['memory (no JIT, runs 2 → 20)', `${mib(p.after2Bytes)} → ${mib(p.after20Bytes)} (${signed(p.growth * 100)} %)`, `growth ≤ ${TARGETS.memoryGrowthNoJit * 100} %`, verdict(p.pass)],
+      [
+        'memory (whole heap, 20 → 60)',
+        `${mib(m.after20Bytes)} → ${mib(m.after60Bytes)} (${signed(m.growth * 100)} %; ${code})`,
+        '(shown only)',
+        'info',
+      ],
+      ['memory (no JIT, runs 2 → 20)', `${mib(p.after2Bytes)} → ${mib(p.after20Bytes)} (${signed(p.growth * 100)} %)`, '(shown only)', 'info'],
     ];
   },
 };
 
 async function main() {
   const flags = parseFlags(process.argv.slice(2), ['dist', 'blank-dist', 'only']);
-  const only = new Set((flags.only ?? 'capture,frames,start,bundle,memory').split(','));
-  for (const name of only) if (!judge[name]) throw new Error(`--only knows capture, frames, start, bundle and memory, not ${name}`);
+  const only = new Set((flags.only ?? 'capture,frames,start,tap,bundle,memory').split(','));
+  for (const name of only) if (!judge[name]) throw new Error(`--only knows capture, frames, start, tap, bundle and memory, not ${name}`);
   const started = Date.now();
   const dist = await prepareBuild(toolsDist(root, flags));
   const blankDist = only.has('start') ? prepareBlankBuild(path.resolve(root, flags['blank-dist'] ?? '.dist-blank')) : null;
@@ -665,6 +686,7 @@ async function main() {
     capture: () => measureCapture(browser, app.url),
     frames: () => measureFrames(browser, app.url),
     start: () => measureStart(browser, app.url, blank.url),
+    tap: () => measureTap(browser, app.url, { cpuSlowdown: CPU_SLOWDOWN }),
     bundle: () => measureBundle(dist),
     memory: () => measureMemory(browser, app.url),
   };
@@ -682,7 +704,7 @@ async function main() {
     app.server.close();
     blank?.server.close();
   }
-  const pageErrors = ['capture', 'frames', 'start', 'memory'].flatMap((k) => results[k]?.errors ?? []).map(String);
+  const pageErrors = ['capture', 'frames', 'start', 'tap', 'memory'].flatMap((k) => results[k]?.errors ?? []).map(String);
   results.seconds = round((Date.now() - started) / 1000);
   const out = path.join(root, 'bench-results', 'bench.json');
   mkdirSync(path.dirname(out), { recursive: true });

@@ -220,10 +220,12 @@ function helpers(app: App) {
       await advance(400);
       return view;
     },
-    /** Taps the Personality card and waits out the page transition. */
+    /** Taps the Personality card and waits out the page transition, then the medium rectangle's first answer. */
     async openPersonality() {
       await press(PERSONALITY_CARD);
       await advance(400);
+      // The ad box comes once the page is moving in, and its ad answers on a later turn.
+      await advance(100);
       expect(rtl.screen.getByTestId('start-button')).toBeTruthy();
     },
     async typeAndStart(name: string) {

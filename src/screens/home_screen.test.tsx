@@ -9,7 +9,7 @@ import { HomeScreen } from './home_screen';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => ({ push: mockPush, isFocused: () => true, addListener: () => () => {} }),
   useIsFocused: () => true,
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { createRef, useEffect, useMemo, useRef } from 'react';
+import { createRef, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,11 +10,12 @@ import { haptics } from '../platform/haptics';
 import { screenFocus } from '../platform/screen_focus';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
+import { pageArrivalMs } from '../utils/page_transitions';
 import { AppTranslations } from '../utils/translations';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useFrontPageColor } from '../widgets/front_page_color';
 import { coveredProps, mainLandmark } from '../widgets/page_accessibility';
-import { TestCard, useCardEntrance } from '../widgets/test_card';
+import { CardsInTabOrder, TestCard, useCardEntrance } from '../widgets/test_card';
 import { homeCards } from './home_cards';
 
 export interface HomeScreenProps {
@@ -35,9 +36,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = useHomeScreenState(props);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // A test page covers the home screen without removing it, and the stack hides
-  // it from assistive technology; its cards must then leave the keyboard's tab
-  // order too, or Tab and Enter on the test page would open another test. In
-  // the browser the whole screen turns inert.
+  // it from assistive technology; in the browser the whole screen turns inert
+  // at once, so neither a screen reader nor Tab reaches it (see TabOrder too).
   const focused = useIsFocused();
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
@@ -68,45 +68,86 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused)}>
-      <View style={styles.pill}>
-        {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
-        <Text style={styles.pillText} accessibilityRole="header">
-          SORVIKA - PERSONALITY TESTS
-        </Text>
-      </View>
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        // With no card left to focus, the browser would make the list itself a tab stop.
-        tabIndex={focused ? undefined : -1}
-        testID="home-list"
-      >
-        {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
-        {homeCards.map((card, index) => (
-          <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
-            <TestCard
-              title={card.title}
-              subtitle={card.subtitle}
-              emoji={card.emoji}
-              accentColor={card.accent}
-              fillColor={card.fill}
-              onTap={taps[index]}
-              entrance={entrance}
-              focusable={focused}
-              pressableRef={cardRefs[index]}
-            />
-          </View>
-        ))}
-      </ScrollView>
+      <TabOrder>
+        <View style={styles.pill}>
+          {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
+          <Text style={styles.pillText} accessibilityRole="header">
+            SORVIKA - PERSONALITY TESTS
+          </Text>
+        </View>
+        <HomeList>
+          {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
+          {homeCards.map((card, index) => (
+            <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
+              <TestCard
+                title={card.title}
+                subtitle={card.subtitle}
+                emoji={card.emoji}
+                accentColor={card.accent}
+                fillColor={card.fill}
+                onTap={taps[index]}
+                entrance={entrance}
+                pressableRef={cardRefs[index]}
+              />
+            </View>
+          ))}
+        </HomeList>
+      </TabOrder>
       <BannerAdWidget height={60} margin={16} />
     </SafeAreaView>
   );
 }
 
 const pageColor = 0xfffaf8f5;
+
+/**
+ * A test page covers the home screen without removing it, and the stack hides
+ * it from assistive technology; its cards must then leave the keyboard's tab
+ * order too, or Tab and Enter on the test page would open another test. The
+ * focus is watched here rather than by the home screen, whose drawing would
+ * otherwise be repeated on every tap, before the page on top can move; and
+ * the cards leave the tab order once that page has come in.
+ */
+function TabOrder({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const [inTabOrder, setInTabOrder] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const offBlur = navigation.addListener('blur', () => {
+      // Every card's tab stop is drawn again: not in the frames of the tap,
+      // nor while the page on top is coming in, but once it has arrived.
+      later = setTimeout(() => setInTabOrder(false), pageArrivalMs);
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      clearTimeout(later);
+      setInTabOrder(true);
+    });
+    return () => {
+      clearTimeout(later);
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  return <CardsInTabOrder.Provider value={inTabOrder}>{children}</CardsInTabOrder.Provider>;
+}
+
+function HomeList({ children }: { children: ReactNode }) {
+  const focused = useContext(CardsInTabOrder);
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      // With no card left to focus, the browser would make the list itself a tab stop.
+      tabIndex={focused ? undefined : -1}
+      testID="home-list"
+    >
+      {children}
+    </ScrollView>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(pageColor) },

@@ -3,6 +3,7 @@ import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 
 import { easeOutCubic, sampledRange } from './curves';
@@ -13,6 +14,8 @@ import { easeOutCubic, sampledRange } from './curves';
 // same curve backwards (slow start, then quick exit).
 
 const forwardDurationMs = 300;
+/** How long a pushed page takes to come in. */
+export const pageArrivalMs = forwardDurationMs;
 const reverseDurationMs = 250;
 
 function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
@@ -65,3 +68,28 @@ export const SmoothPageRoute: StackNavigationOptions = {
   transitionSpec: { open: linear(forwardDurationMs), close: linear(reverseDurationMs) },
   cardStyleInterpolator: smoothCardStyle,
 };
+
+/**
+ * The stack starts a pushed page's transition two frames after the page is
+ * first drawn, and its first frame in motion follows. This many frames on, a
+ * part of the page that a person need not see at once can be drawn without
+ * holding that frame back.
+ */
+const framesToFirstMotion = 4;
+
+/**
+ * False when the view is first drawn, true once the page around it has been
+ * drawn in motion: for the parts of a page that can come a moment later.
+ */
+export function useAfterPageArrival(): boolean {
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    let left = framesToFirstMotion;
+    let frame = requestAnimationFrame(function tick() {
+      if (--left > 0) frame = requestAnimationFrame(tick);
+      else setArrived(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return arrived;
+}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
@@ -6,13 +6,13 @@ import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { easeInOut, sampledRange } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
+import type { CardEntrance } from './card_entrance';
 import { CardGradient } from './card_gradient';
 import { ChevronForwardIcon } from './icons';
 
 // The home screen's card: an entrance that grows it into place once, around
 // the pressable body that shrinks slightly while a finger rests on it.
 
-const entranceDurationMs = 300;
 const pressDurationMs = 100;
 /** The pressed card's scale. */
 const pressedScale = 0.97;
@@ -24,13 +24,18 @@ export interface TestCardProps {
   accentColor: Argb;
   fillColor: Argb;
   onTap: () => void;
-  /** The scale of the card's entrance (`useCardEntrance`), one for all the cards that arrive together. */
+  /** The card's entrance (`useCardEntrance`), one for all the cards that arrive together. */
   entrance: CardEntrance;
-  /** False while another page covers the home screen: the card leaves the tab order. */
-  focusable?: boolean;
   /** The card's pressable view, for moving the focus back onto it. */
   pressableRef?: Ref<View>;
 }
+
+/**
+ * Whether the cards below it are in the keyboard's tab order: false while
+ * another page covers them. Only the cards' tab stops read it, so a change
+ * draws no card again.
+ */
+export const CardsInTabOrder = createContext(true);
 
 /** A home card with its one-time entrance: it grows from 95% to full size over 300 ms. */
 export const TestCard = memo(function TestCard({
@@ -41,18 +46,16 @@ export const TestCard = memo(function TestCard({
   fillColor,
   onTap,
   entrance,
-  focusable = true,
   pressableRef,
 }: TestCardProps) {
   return (
-    <Animated.View style={{ transform: [{ scale: entrance }] }}>
+    <Animated.View style={entrance}>
       <PressableCard
         onTap={onTap}
         accentColor={accentColor}
         backgroundColor={fillColor}
         label={`${title} ${subtitle}`}
         testID={`card-${title}`}
-        focusable={focusable}
         pressableRef={pressableRef}
       >
         <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} />
@@ -61,29 +64,7 @@ export const TestCard = memo(function TestCard({
   );
 });
 
-export type CardEntrance = Animated.AnimatedInterpolation<number>;
-
-/**
- * The cards' entrance, a linear tween v from 0 to 1 over 300 ms as the scale
- * 0.95 + 0.05 × v. It starts when the view that holds it is first shown: the
- * cards that share it start together, on one animation instead of one each.
- * A later rebuild keeps the finished value.
- */
-export function useCardEntrance(): CardEntrance {
-  const [v] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }));
-  useEffect(() => {
-    const animation = Animated.timing(v, {
-      toValue: 1,
-      duration: entranceDurationMs,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [v]);
-  return scale;
-}
+export { useCardEntrance, type CardEntrance } from './card_entrance';
 
 interface CardContentProps {
   title: string;
@@ -128,7 +109,7 @@ export interface PressableCardProps {
   /** What assistive technology reads for the card: the visible texts. */
   label?: string;
   testID?: string;
-  /** Whether the keyboard can reach the card; true unless a page covers it. */
+  /** Whether the keyboard can reach the card; without it, as `CardsInTabOrder` says. */
   focusable?: boolean;
   pressableRef?: Ref<View>;
 }
@@ -169,25 +150,14 @@ export function PressableCard({
   backgroundColor,
   label,
   testID,
-  focusable = true,
+  focusable,
   pressableRef,
 }: PressableCardProps) {
   const { scaleAnimation, forward, reverse } = usePressableCardState();
   const body = child ?? children;
   const radius = 24;
   return (
-    <Pressable
-      ref={pressableRef}
-      onPressIn={forward}
-      onPressOut={reverse}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      // The browser's Pressable keeps its own tab stop unless told otherwise.
-      focusable={focusable}
-      tabIndex={focusable ? 0 : -1}
-    >
+    <TabStop onPressIn={forward} onPressOut={reverse} onPress={onTap} label={label} testID={testID} focusable={focusable} pressableRef={pressableRef}>
       <Animated.View style={{ transform: [{ scale: scaleAnimation }] }}>
         {/* The shadows sit on their own layer, whose opacity follows s: 0.08 × s and 0.04 × s. */}
         <Animated.View
@@ -216,6 +186,42 @@ export function PressableCard({
           {body}
         </View>
       </Animated.View>
+    </TabStop>
+  );
+}
+
+interface TabStopProps {
+  onPressIn: () => void;
+  onPressOut: () => void;
+  onPress: () => void;
+  label?: string;
+  testID?: string;
+  focusable?: boolean;
+  pressableRef?: Ref<View>;
+  children: ReactNode;
+}
+
+/**
+ * The card's pressable: the one part of a card drawn again when the cards
+ * leave or rejoin the tab order. What it holds comes from its card unchanged.
+ */
+function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pressableRef, children }: TabStopProps) {
+  const inTabOrder = useContext(CardsInTabOrder);
+  const reachable = focusable ?? inTabOrder;
+  return (
+    <Pressable
+      ref={pressableRef}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      // The browser's Pressable keeps its own tab stop unless told otherwise.
+      focusable={reachable}
+      tabIndex={reachable ? 0 : -1}
+    >
+      {children}
     </Pressable>
   );
 }

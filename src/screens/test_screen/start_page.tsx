@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AppTheme, fieldText, raisedButtonLabel } from '../../config/app_theme';
 import { poppins } from '../../config/fonts';
 import { color, colorAt } from '../../utils/colors';
+import { useAfterPageArrival } from '../../utils/page_transitions';
 import { BackArrowIcon } from '../../widgets/icons';
 import { MediumRectangleAdWidget } from '../../widgets/medium_rectangle_ad_widget';
 import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../widgets/page_accessibility';
@@ -23,10 +24,12 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
   const [focused, setFocused] = useState(false);
   // The page opens on its title, read first; the field waits to be chosen, so no keyboard opens.
   const titleRef = useFocusOnArrival<Text>();
+  // The ad box waits until the page is moving in: the tap's first frame comes sooner.
+  const adShown = useAfterPageArrival();
   return (
     <View style={styles.page}>
       <View style={styles.adLayer} pointerEvents="box-none">
-        <MediumRectangleAdWidget />
+        {adShown ? <MediumRectangleAdWidget /> : null}
       </View>
       <ScrollView
         style={StyleSheet.absoluteFill}

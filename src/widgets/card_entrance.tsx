@@ -1,0 +1,34 @@
+import { useLayoutEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { nativeDriver } from './animation_driver';
+import type { CardEntrance } from './card_entrance.types';
+
+export type { CardEntrance } from './card_entrance.types';
+
+const entranceDurationMs = 300;
+
+/**
+ * The cards' entrance, a linear tween v from 0 to 1 over 300 ms as the scale
+ * 0.95 + 0.05 × v. It starts when the view that holds it is first shown: the
+ * cards that share it start together, on one animation instead of one each.
+ * A later rebuild keeps the finished value.
+ */
+export function useCardEntrance(): CardEntrance {
+  const [v] = useState(() => new Animated.Value(0));
+  const [style] = useState(() => ({ transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }) }] }));
+  // Started as the cards are put on the screen, before the frame that first
+  // shows them: an effect would wait for that frame and for all the other
+  // views' effects, leaving the cards still at 95 % meanwhile.
+  useLayoutEffect(() => {
+    const animation = Animated.timing(v, {
+      toValue: 1,
+      duration: entranceDurationMs,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [v]);
+  return style;
+}

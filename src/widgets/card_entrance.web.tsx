@@ -1,0 +1,26 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import type { CardEntrance } from './card_entrance.types';
+
+export type { CardEntrance } from './card_entrance.types';
+
+// In the browser the entrance is a CSS animation. The browser starts it in
+// the frame that first shows the cards (the app is drawn out of sight during
+// the start pause, and an animation waits while its element is not shown)
+// and runs it off the main thread, so the work of the first screen's effects
+// cannot hold it at 95 %. Animated would draw the fourteen cards again from
+// script on every frame, and only once those effects were done. A card stays
+// on the page under a test page, so returning does not start it again.
+const styles = StyleSheet.create({
+  entrance: {
+    animationKeyframes: [{ '0%': { transform: 'scale(0.95)' }, '100%': { transform: 'scale(1)' } }],
+    animationDuration: '300ms',
+    animationTimingFunction: 'linear',
+    animationFillMode: 'backwards',
+  } as ViewStyle,
+});
+
+/** The cards' entrance: the scale 0.95 + 0.05 × v for a linear v from 0 to 1 over 300 ms. */
+export function useCardEntrance(): CardEntrance {
+  return styles.entrance;
+}

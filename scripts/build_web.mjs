@@ -6,10 +6,13 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeWebFonts } from './web_fonts.mjs';
+
 const thisFile = fileURLToPath(import.meta.url);
 
 // Everything the app needs to start and run a test: the page, the bundles,
-// the bundled fonts and images, the icons and the manifest.
+// every face's files (all scripts, so offline draws as online) and the
+// images, the icons and the manifest.
 const precachePatterns = [
   'index.html',
   'favicon.ico',
@@ -25,7 +28,7 @@ async function generateServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: precachePatterns,
-    // The bundled fonts sit under assets/node_modules/, which workbox skips by default.
+    // The bundled images sit under assets/node_modules/, which workbox skips by default.
     globIgnores: ['sw.js', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
     mode: 'production',
@@ -113,6 +116,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   }
   markEagerChunks(outDir);
   entryFirst(outDir);
+  writeWebFonts(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.
   const sw = spawnSync(process.execPath, [thisFile, '--service-worker', outDir], { stdio, encoding: 'utf8' });

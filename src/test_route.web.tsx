@@ -3,13 +3,17 @@ import { useEffect, useState } from 'react';
 
 import { testLanguage, type RootStackParamList } from './screens/navigation';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
+import { hasStarted, subscribeToStart } from './start_up';
 
 type Tests = typeof import('./screens/tests');
 
 // In the browser the fourteen tests are a chunk of their own, so the first
 // screen neither downloads nor parses them; `prefetchTests` fetches the chunk
 // once the home screen is up, and a test page opened before it has arrived
-// shows its page background until then.
+// shows its page background until then. On a slow network the chunk would
+// otherwise share the line with what the first screen still waits for, so
+// the prefetch waits until that screen is shown and the faces its texts ask
+// for are in; a person's first tap comes well after.
 //
 // The chunk can fail to arrive (a dropped connection, a first visit on a
 // flaky network, a new version that removed the old file). The page that
@@ -19,7 +23,7 @@ type Tests = typeof import('./screens/tests');
  * The test page and its prefetch, around one way of fetching the chunk
  * (passed in so that a failing network can be stood in for).
  */
-export function testPages(fetchTests: () => Promise<Tests>) {
+export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () => Promise<void> = firstScreenDrawn) {
   let tests: Tests | null = null;
   let loading: Promise<Tests> | null = null;
   function loadTests(): Promise<Tests> {
@@ -65,10 +69,27 @@ export function testPages(fetchTests: () => Promise<Tests>) {
   }
 
   function prefetchTests(): void {
-    loadTests().catch(() => {});
+    firstScreenIn()
+      .catch(() => {})
+      .then(() => loadTests())
+      .catch(() => {});
   }
 
   return { TestRoute, prefetchTests };
+}
+
+/** Resolves once the first screen is on show, drawn, and the faces it asked for have arrived or failed. */
+function firstScreenDrawn(): Promise<void> {
+  const shown = new Promise<void>((resolve) => {
+    if (hasStarted()) return resolve();
+    const stop = subscribeToStart(() => {
+      stop();
+      resolve();
+    });
+  });
+  // The frame that shows it lays its texts out, and that asks for their faces.
+  const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return shown.then(drawn).then(() => document.fonts?.ready.then(() => {}));
 }
 
 export const { TestRoute, prefetchTests } = testPages(() => import('./screens/tests'));

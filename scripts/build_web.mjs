@@ -93,6 +93,24 @@ function entryFirst(outDir) {
   if (html.indexOf(entry) > html.indexOf(shared)) writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
 }
 
+/**
+ * Preloads the app's chunk from the page. The entry asks for it only once the
+ * page's scripts have run (see src/boot.web.ts); over a phone's network that
+ * would be one more round trip, and a line left idle, after the shared
+ * chunk has arrived. Fetched ahead, it is run at the same moment as before.
+ */
+function preloadAppChunk(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const dir = path.join(outDir, ...chunkDir);
+  const chunk = readdirSync(dir).find((name) => /^register_root-[0-9a-f]+\.js$/.test(name));
+  if (!chunk || html.includes(`/${chunk}" as="script"`)) return;
+  const link = `<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
+  const firstScript = html.indexOf('<script src=');
+  if (firstScript < 0) return;
+  writeFileSync(file, html.slice(0, firstScript) + link + html.slice(firstScript));
+}
+
 // Expo's tree shaking drops the exports that nothing imports: 282 against
 // 300 KiB of gzipped script, with the same start-up time.
 const buildEnv = {
@@ -116,6 +134,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   }
   markEagerChunks(outDir);
   entryFirst(outDir);
+  preloadAppChunk(outDir);
   writeWebFonts(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.

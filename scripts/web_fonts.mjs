@@ -33,8 +33,10 @@ const localFaces = {
  * The app's faces (src/config/fonts.ts names them; font_faces.ts lists the
  * phone's files of the same faces), each with its fallback's metric
  * overrides as scripts/fit_fallback_fonts.mjs measured them against
- * Liberation Sans, and whether the home screen draws it (its Latin file is
- * then preloaded).
+ * Liberation Sans, and whether the home screen's cards draw it (its Latin
+ * file is then preloaded). The home screen's banner draws Inter_500Medium
+ * too, and fetches it as it draws: a preload would share the line with the
+ * app's scripts, which the cards wait for.
  */
 export const faceTable = [
   // FACES-START (scripts/fit_fallback_fonts.mjs)
@@ -44,7 +46,7 @@ export const faceTable = [
   { name: 'Poppins_700Bold', pkg: 'poppins', weight: 700, local: 'bold', home: true, sizeAdjust: '104.71%', ascentOverride: '100.28%', descentOverride: '33.43%', lineGapOverride: '9.55%' },
   { name: 'Poppins_900Black', pkg: 'poppins', weight: 900, local: 'bold', home: false, sizeAdjust: '106.43%', ascentOverride: '98.65%', descentOverride: '32.88%', lineGapOverride: '9.40%' },
   { name: 'Inter_400Regular', pkg: 'inter', weight: 400, local: 'regular', home: false, sizeAdjust: '107.80%', ascentOverride: '89.89%', descentOverride: '22.36%', lineGapOverride: '0.00%' },
-  { name: 'Inter_500Medium', pkg: 'inter', weight: 500, local: 'regular', home: true, sizeAdjust: '109.03%', ascentOverride: '88.88%', descentOverride: '22.10%', lineGapOverride: '0.00%' },
+  { name: 'Inter_500Medium', pkg: 'inter', weight: 500, local: 'regular', home: false, sizeAdjust: '109.03%', ascentOverride: '88.88%', descentOverride: '22.10%', lineGapOverride: '0.00%' },
   { name: 'Inter_600SemiBold', pkg: 'inter', weight: 600, local: 'bold', home: false, sizeAdjust: '102.50%', ascentOverride: '94.54%', descentOverride: '23.51%', lineGapOverride: '0.00%' },
   // FACES-END
 ];

@@ -78,7 +78,10 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
   return { TestRoute, prefetchTests };
 }
 
-/** Resolves once the first screen is on show, drawn, and the faces it asked for have arrived or failed. */
+/**
+ * Resolves once the first screen is on show and painted, the faces it asked
+ * for have arrived (or failed), and the page has a moment to spare.
+ */
 function firstScreenDrawn(): Promise<void> {
   const shown = new Promise<void>((resolve) => {
     if (hasStarted()) return resolve();
@@ -87,9 +90,19 @@ function firstScreenDrawn(): Promise<void> {
       resolve();
     });
   });
-  // The frame that shows it lays its texts out, and that asks for their faces.
-  const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return shown.then(drawn).then(() => document.fonts?.ready.then(() => {}));
+  // The frame that shows it lays its texts out, which asks for their faces;
+  // the next one starts once that frame is painted.
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+      else setTimeout(resolve, 50);
+    });
+  return shown
+    .then(frame)
+    .then(frame)
+    .then(() => document.fonts?.ready)
+    .then(idle);
 }
 
 export const { TestRoute, prefetchTests } = testPages(() => import('./screens/tests'));

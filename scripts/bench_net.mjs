@@ -18,7 +18,9 @@
 // every `npm ci`, CI's included, would fetch for a figure only this bench
 // takes. Version 12: 13 asks for Node 22.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -188,6 +190,17 @@ async function lighthouseModules(root) {
   return { lighthouse, launcher };
 }
 
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 const lighthouseAudits = {
   firstPaintMs: 'first-contentful-paint',
   largestPaintMs: 'largest-contentful-paint',
@@ -197,9 +210,16 @@ const lighthouseAudits = {
 
 export async function measureLighthouse(root, appUrl, blankUrl) {
   const { lighthouse, launcher } = await lighthouseModules(root);
+  // A port of its own: the launcher's wait for a port Chromium picks times out on a busy host.
+  const port = await freePort();
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
   const chrome = await launcher.launch({
     chromePath: chromiumLookup.findChromium(),
-    chromeFlags: ['--headless=new', ...chromiumLookup.chromiumArgs],
+    // Chromium's sandbox refuses root, which Playwright's launch handles for the other figures.
+    chromeFlags: ['--headless=new', ...chromiumLookup.chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    port,
+    userDataDir: profile,
+    maxConnectionRetries: 200,
     logLevel: 'silent',
   });
   const pages = { home: appUrl, deepLink: new URL(DEEP_LINK, appUrl).href, blank: blankUrl };
@@ -221,6 +241,7 @@ export async function measureLighthouse(root, appUrl, blankUrl) {
     }
   } finally {
     await chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
   }
   const summary = (list) => {
     const out = { scores: list.map((r) => r.score), score: median(list.map((r) => r.score)) };

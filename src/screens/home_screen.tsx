@@ -9,7 +9,7 @@ import type { RootStackParamList } from './navigation';
 import { haptics } from '../platform/haptics';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
-import { AppTranslations } from '../utils/translations';
+import { languageCodeOf } from '../utils/language_codes';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { TestCard, useCardEntrance } from '../widgets/test_card';
 import { homeCards } from './home_cards';
@@ -20,7 +20,7 @@ export interface HomeScreenProps {
 
 /** The home screen's state: it holds nothing but the derived language code. */
 export function useHomeScreenState({ language }: HomeScreenProps) {
-  const languageCode = AppTranslations.getLanguageCode(language);
+  const languageCode = languageCodeOf(language);
   useEffect(() => {
     // Started once when the home screen is created; nothing is reported back.
     AdMobService.instance.preloadAds().catch(() => {});

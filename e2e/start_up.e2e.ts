@@ -58,19 +58,34 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
   expect(hinted).toEqual({ '__expo-metro-runtime': false, __common: true, index: false, register_root: true, tests: true });
 });
 
-it('runs the entry before the shared chunk, and fetches the app only once that chunk has run', async () => {
+it('runs the entry before the shared chunk, and runs the app, fetched ahead, only once that chunk has run', async () => {
   w = await newPhonePage(browser());
+  // When the loader puts the app's script into the page, which runs it.
+  await w.page.addInitScript(() => {
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLScriptElement && /\/register_root-[^/]*\.js$/.test(node.src)) {
+            (window as unknown as { __appScriptAt: number }).__appScriptAt = performance.now();
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await w.page.goto(baseUrl());
   await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
   const order = await w.page.evaluate(() =>
     [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   );
   expect(order.slice(0, 3)).toEqual(['__expo-metro-runtime', 'index', '__common']);
-  const { contentLoaded, appFetched } = await w.page.evaluate(() => ({
+  const { contentLoaded, appScriptAt, preloaded } = await w.page.evaluate(() => ({
     contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
-    appFetched: performance.getEntriesByType('resource').find((r) => /\/register_root-[^/]*\.js$/.test(r.name))!.startTime,
+    appScriptAt: (window as unknown as { __appScriptAt: number }).__appScriptAt,
+    preloaded: [...document.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.getAttribute('href')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   }));
+  // Fetched from the start, over a slow network no round trip after the shared chunk.
+  expect(preloaded).toEqual(['register_root']);
   expect(contentLoaded).toBeGreaterThan(0);
-  expect(appFetched).toBeGreaterThanOrEqual(contentLoaded);
+  expect(appScriptAt).toBeGreaterThanOrEqual(contentLoaded);
   expect(w.pageErrors).toEqual([]);
 });

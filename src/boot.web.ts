@@ -23,7 +23,8 @@ if (__DEV__) {
 // The page lists this entry before the chunk of modules that the app shares
 // with the test pages (see scripts/build_web.mjs). The entry needs none of
 // them, so the pause starts without waiting for that chunk; the app needs it,
-// so the app is fetched once the page's own scripts have all run.
+// so the app is run once the page's own scripts have all run. (The page
+// preloads the app's chunk, so over a slow network it is already on its way.)
 export function boot(loadApp: () => void = loadAppChunk): void {
   void main();
   if (pageScriptsHaveRun()) loadApp();

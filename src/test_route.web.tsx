@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import { testLanguage, type RootStackParamList } from './screens/navigation';
+import { firstScreenSettled } from './platform/service_worker';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
-import { hasStarted, subscribeToStart } from './start_up';
 
 type Tests = typeof import('./screens/tests');
 
@@ -72,24 +72,21 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
     firstScreenIn()
       .catch(() => {})
       .then(() => loadTests())
-      .catch(() => {});
+      .catch(() => {})
+      // The service worker's precaching may have the network now.
+      .then(firstScreenSettled);
   }
 
   return { TestRoute, prefetchTests };
 }
 
 /**
- * Resolves once the first screen is on show and painted, the faces it asked
- * for have arrived (or failed), and the page has a moment to spare.
+ * Resolves once the first screen is painted, the faces it asked for have
+ * arrived (or failed), and the page has a moment to spare. It is called from
+ * the app's first effect, which runs only once the app is on show (see
+ * root_frame.web.tsx).
  */
 function firstScreenDrawn(): Promise<void> {
-  const shown = new Promise<void>((resolve) => {
-    if (hasStarted()) return resolve();
-    const stop = subscribeToStart(() => {
-      stop();
-      resolve();
-    });
-  });
   // The frame that shows it lays its texts out, which asks for their faces;
   // the next one starts once that frame is painted.
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -98,8 +95,7 @@ function firstScreenDrawn(): Promise<void> {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
       else setTimeout(resolve, 50);
     });
-  return shown
-    .then(frame)
+  return frame()
     .then(frame)
     .then(() => document.fonts?.ready)
     .then(idle);

@@ -74,10 +74,11 @@ it('runs the entry before the shared chunk, and runs the app, fetched ahead, onl
   });
   await w.page.goto(baseUrl());
   await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
+  // The page's own scripts: the loader's, put in as their chunks are fetched, have no `defer`.
   const order = await w.page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
+    [...document.querySelectorAll('script[src][defer]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   );
-  expect(order.slice(0, 3)).toEqual(['__expo-metro-runtime', 'index', '__common']);
+  expect(order).toEqual(['__expo-metro-runtime', 'index', '__common']);
   const { contentLoaded, appScriptAt, preloaded } = await w.page.evaluate(() => ({
     contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
     appScriptAt: (window as unknown as { __appScriptAt: number }).__appScriptAt,

@@ -19,11 +19,13 @@ import { webFaces } from './web_fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// Upper and lower case, as the cards' titles and descriptions mix them.
-const sample = readFileSync(path.join(root, 'src', 'screens', 'home_cards.ts'), 'utf8')
-  .match(/'[^']{12,}'/g)
-  .map((s) => s.slice(1, -1))
-  .join(' ');
+// The home cards' own texts: the bold face draws their titles (in capitals),
+// the regular one their descriptions; the other faces are fitted over both.
+const cards = readFileSync(path.join(root, 'src', 'screens', 'home_cards.ts'), 'utf8');
+const field = (name) => [...cards.matchAll(new RegExp(`\\b${name}: '([^']+)'`, 'g'))].map((m) => m[1]).join(' ');
+const titles = field('title');
+const subtitles = field('subtitle');
+const sampleFor = (face) => (face.name === 'Poppins_700Bold' ? titles : face.name === 'Poppins_400Regular' ? subtitles : `${titles} ${subtitles}`);
 
 const browser = await launchChromium();
 try {
@@ -58,7 +60,7 @@ try {
         };
         return { face: metrics('Measured'), fallback: metrics('Stand') };
       },
-      { bytes, fallback: face.fallback.measuredOn, sample },
+      { bytes, fallback: face.fallback.measuredOn, sample: sampleFor(face) },
     );
     const adjust = figures.face.width / figures.fallback.width;
     const pct = (x) => `${(x * 100).toFixed(2)}%`;

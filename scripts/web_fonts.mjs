@@ -40,14 +40,14 @@ const localFaces = {
  */
 export const faceTable = [
   // FACES-START (scripts/fit_fallback_fonts.mjs)
-  { name: 'Poppins_400Regular', pkg: 'poppins', weight: 400, local: 'regular', home: true, sizeAdjust: '108.54%', ascentOverride: '96.74%', descentOverride: '32.25%', lineGapOverride: '9.21%' },
-  { name: 'Poppins_500Medium', pkg: 'poppins', weight: 500, local: 'regular', home: false, sizeAdjust: '110.60%', ascentOverride: '94.94%', descentOverride: '31.65%', lineGapOverride: '9.04%' },
-  { name: 'Poppins_600SemiBold', pkg: 'poppins', weight: 600, local: 'bold', home: false, sizeAdjust: '103.70%', ascentOverride: '101.25%', descentOverride: '33.75%', lineGapOverride: '9.64%' },
-  { name: 'Poppins_700Bold', pkg: 'poppins', weight: 700, local: 'bold', home: true, sizeAdjust: '104.71%', ascentOverride: '100.28%', descentOverride: '33.43%', lineGapOverride: '9.55%' },
-  { name: 'Poppins_900Black', pkg: 'poppins', weight: 900, local: 'bold', home: false, sizeAdjust: '106.43%', ascentOverride: '98.65%', descentOverride: '32.88%', lineGapOverride: '9.40%' },
-  { name: 'Inter_400Regular', pkg: 'inter', weight: 400, local: 'regular', home: false, sizeAdjust: '107.80%', ascentOverride: '89.89%', descentOverride: '22.36%', lineGapOverride: '0.00%' },
-  { name: 'Inter_500Medium', pkg: 'inter', weight: 500, local: 'regular', home: false, sizeAdjust: '109.03%', ascentOverride: '88.88%', descentOverride: '22.10%', lineGapOverride: '0.00%' },
-  { name: 'Inter_600SemiBold', pkg: 'inter', weight: 600, local: 'bold', home: false, sizeAdjust: '102.50%', ascentOverride: '94.54%', descentOverride: '23.51%', lineGapOverride: '0.00%' },
+  { name: 'Poppins_400Regular', pkg: 'poppins', weight: 400, local: 'regular', home: true, sizeAdjust: '112.18%', ascentOverride: '93.60%', descentOverride: '31.20%', lineGapOverride: '8.91%' },
+  { name: 'Poppins_500Medium', pkg: 'poppins', weight: 500, local: 'regular', home: false, sizeAdjust: '103.55%', ascentOverride: '101.40%', descentOverride: '33.80%', lineGapOverride: '9.66%' },
+  { name: 'Poppins_600SemiBold', pkg: 'poppins', weight: 600, local: 'bold', home: false, sizeAdjust: '99.83%', ascentOverride: '105.18%', descentOverride: '35.06%', lineGapOverride: '10.02%' },
+  { name: 'Poppins_700Bold', pkg: 'poppins', weight: 700, local: 'bold', home: true, sizeAdjust: '95.83%', ascentOverride: '109.56%', descentOverride: '36.52%', lineGapOverride: '10.43%' },
+  { name: 'Poppins_900Black', pkg: 'poppins', weight: 900, local: 'bold', home: false, sizeAdjust: '103.04%', ascentOverride: '101.90%', descentOverride: '33.97%', lineGapOverride: '9.71%' },
+  { name: 'Inter_400Regular', pkg: 'inter', weight: 400, local: 'regular', home: false, sizeAdjust: '102.64%', ascentOverride: '94.41%', descentOverride: '23.48%', lineGapOverride: '0.00%' },
+  { name: 'Inter_500Medium', pkg: 'inter', weight: 500, local: 'regular', home: false, sizeAdjust: '103.41%', ascentOverride: '93.70%', descentOverride: '23.31%', lineGapOverride: '0.00%' },
+  { name: 'Inter_600SemiBold', pkg: 'inter', weight: 600, local: 'bold', home: false, sizeAdjust: '99.37%', ascentOverride: '97.51%', descentOverride: '24.25%', lineGapOverride: '0.00%' },
   // FACES-END
 ];
 

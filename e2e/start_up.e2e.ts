@@ -90,3 +90,17 @@ it('runs the entry before the shared chunk, and runs the app, fetched ahead, onl
   expect(appScriptAt).toBeGreaterThanOrEqual(contentLoaded);
   expect(w.pageErrors).toEqual([]);
 });
+
+it("asks for the test pages with the app on a test's own address, whose first screen they are", async () => {
+  w = await newPhonePage(browser());
+  await w.page.goto(`${baseUrl()}/test/Marriage`);
+  await w.page.getByTestId('name-field').waitFor();
+  const { contentLoaded, testsAsked } = await w.page.evaluate(() => ({
+    contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
+    testsAsked: performance.getEntriesByType('resource').filter((r) => /\/tests-[^/]*\.js$/.test(r.name)).map((r) => r.startTime),
+  }));
+  // One fetch, begun by the entry, before the page's scripts had all run.
+  expect(testsAsked).toHaveLength(1);
+  expect(testsAsked[0]).toBeLessThan(contentLoaded);
+  expect(w.pageErrors).toEqual([]);
+});

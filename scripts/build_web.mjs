@@ -105,7 +105,11 @@ function preloadAppChunk(outDir) {
   const dir = path.join(outDir, ...chunkDir);
   const chunk = readdirSync(dir).find((name) => /^register_root-[0-9a-f]+\.js$/.test(name));
   if (!chunk || html.includes(`/${chunk}" as="script"`)) return;
-  const link = `<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
+  // The test pages' chunk, named for the entry: a page opened at a test's
+  // address fetches it at once (src/boot.web.ts), as its first screen needs it.
+  const tests = readdirSync(dir).find((name) => /^tests-[0-9a-f]+\.js$/.test(name));
+  const testsMeta = tests ? `<meta name="test-pages-chunk" content="/${chunkDir.join('/')}/${tests}" />` : '';
+  const link = `${testsMeta}<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
   const firstScript = html.indexOf('<script src=');
   if (firstScript < 0) return;
   writeFileSync(file, html.slice(0, firstScript) + link + html.slice(firstScript));

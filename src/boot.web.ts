@@ -27,6 +27,7 @@ if (__DEV__) {
 // preloads the app's chunk, so over a slow network it is already on its way.)
 export function boot(loadApp: () => void = loadAppChunk): void {
   void main();
+  preloadTestPagesForDeepLink();
   if (pageScriptsHaveRun()) loadApp();
   else document.addEventListener('DOMContentLoaded', () => loadApp(), { once: true });
 }
@@ -43,4 +44,25 @@ function pageScriptsHaveRun(): boolean {
   // Without navigation timing, only an "interactive" page can still be running them.
   if (!navigation) return document.readyState !== 'loading' && document.readyState !== 'interactive';
   return navigation.domContentLoadedEventStart > 0;
+}
+
+/**
+ * A page opened at a test's address draws that test first, so its chunk is
+ * asked for with the app's, not after the app has run. The page names the
+ * chunk (scripts/build_web.mjs); the loader's own request later finds it
+ * fetched.
+ */
+function preloadTestPagesForDeepLink(): void {
+  try {
+    if (typeof location === 'undefined' || !/^\/test\//.test(location.pathname)) return;
+    const href = document.querySelector('meta[name="test-pages-chunk"]')?.getAttribute('content');
+    if (!href) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  } catch {
+    // Only a head start: the loader fetches the chunk all the same.
+  }
 }

@@ -145,7 +145,9 @@ describe('the theme', () => {
       await start.click();
       const notice = page.getByText('Please enter your name', { exact: true });
       await notice.waitFor();
-      await expect(notice.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toBe('Inter_400Regular');
+      await expect(notice.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toBe(
+        'Inter_400Regular, Inter_400Regular_Fallback, sans-serif',
+      );
       await expect(
         notice.evaluate(async (el) => {
           await document.fonts.ready;

@@ -219,7 +219,8 @@ it('starts offline after one visit: fonts, a test to its instruction page and a 
     expect(cached.urls).toEqual(
       expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/maskable-512.png', cached.script]),
     );
-    expect(cached.urls.filter((u) => u.endsWith('.ttf')).length).toBeGreaterThanOrEqual(7);
+    // Every face's files, each script's: 3 for each weight of Poppins, 7 for each of Inter.
+    expect(cached.urls.filter((u) => u.endsWith('.woff2')).length).toBe(5 * 3 + 3 * 7);
 
     await context.setOffline(true);
     origin.state.online = false;
@@ -256,7 +257,7 @@ it('starts offline after one visit: fonts, a test to its instruction page and a 
     expect(pngSize(await sharedFileBytes(page, 0)).width).toBe(2100);
 
     expect(fromWorker).toEqual(expect.arrayContaining(['/', cached.script]));
-    expect(fromWorker.some((p) => p.endsWith('.ttf'))).toBe(true);
+    expect(fromWorker.some((p) => p.endsWith('.woff2'))).toBe(true);
     expect(failed.filter((u) => u.startsWith(origin.url))).toEqual([]);
     // Offline emulation does not cover the browser's own check for a newer
     // worker; that one may knock and fail. Nothing of the app may.
@@ -286,7 +287,7 @@ describe('the build as the server hands it out', () => {
     // Every file the bundler names by its content, and only those.
     expect(immutable.every((f) => f.startsWith('/_expo/static/') || f.startsWith('/assets/'))).toBe(true);
     expect(files.filter((f) => f.startsWith('/_expo/static/') || f.startsWith('/assets/')).sort()).toEqual([...immutable].sort());
-    expect(immutable.filter((f) => f.endsWith('.ttf')).length).toBeGreaterThanOrEqual(7);
+    expect(immutable.filter((f) => f.endsWith('.woff2')).length).toBe(5 * 3 + 3 * 7);
     expect(caching['no-cache']).toEqual(expect.arrayContaining(['/index.html', '/sw.js', '/manifest.webmanifest']));
     expect(Object.keys(caching).sort()).toEqual(['no-cache', 'public, max-age=31536000, immutable']);
   });

@@ -58,20 +58,50 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
   expect(hinted).toEqual({ 'start-guard': false, '__expo-metro-runtime': false, __common: true, index: false, register_root: true, tests: true });
 });
 
-it('runs the entry before the shared chunk, and fetches the app only once that chunk has run', async () => {
+it('runs the entry before the shared chunk, and runs the app, fetched ahead, only once that chunk has run', async () => {
   w = await newPhonePage(browser());
+  // When the loader puts the app's script into the page, which runs it.
+  await w.page.addInitScript(() => {
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLScriptElement && /\/register_root-[^/]*\.js$/.test(node.src)) {
+            (window as unknown as { __appScriptAt: number }).__appScriptAt = performance.now();
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await w.page.goto(baseUrl());
   await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
+  // The page's own scripts: the loader's, put in as their chunks are fetched, have no `defer`.
   const order = await w.page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
+    [...document.querySelectorAll('script[src][defer]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   );
   // The start guard first: it watches the others load (web/start_guard.js).
-  expect(order.slice(0, 4)).toEqual(['start-guard', '__expo-metro-runtime', 'index', '__common']);
-  const { contentLoaded, appFetched } = await w.page.evaluate(() => ({
+  expect(order).toEqual(['start-guard', '__expo-metro-runtime', 'index', '__common']);
+  const { contentLoaded, appScriptAt, preloaded } = await w.page.evaluate(() => ({
     contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
-    appFetched: performance.getEntriesByType('resource').find((r) => /\/register_root-[^/]*\.js$/.test(r.name))!.startTime,
+    appScriptAt: (window as unknown as { __appScriptAt: number }).__appScriptAt,
+    preloaded: [...document.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.getAttribute('href')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   }));
+  // Fetched from the start, over a slow network no round trip after the shared chunk.
+  expect(preloaded).toEqual(['register_root']);
   expect(contentLoaded).toBeGreaterThan(0);
-  expect(appFetched).toBeGreaterThanOrEqual(contentLoaded);
+  expect(appScriptAt).toBeGreaterThanOrEqual(contentLoaded);
+  expect(w.pageErrors).toEqual([]);
+});
+
+it("asks for the test pages with the app on a test's own address, whose first screen they are", async () => {
+  w = await newPhonePage(browser());
+  await w.page.goto(`${baseUrl()}/test/Marriage`);
+  await w.page.getByTestId('name-field').waitFor();
+  const { contentLoaded, testsAsked } = await w.page.evaluate(() => ({
+    contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
+    testsAsked: performance.getEntriesByType('resource').filter((r) => /\/tests-[^/]*\.js$/.test(r.name)).map((r) => r.startTime),
+  }));
+  // One fetch, begun by the entry, before the page's scripts had all run.
+  expect(testsAsked).toHaveLength(1);
+  expect(testsAsked[0]).toBeLessThan(contentLoaded);
   expect(w.pageErrors).toEqual([]);
 });

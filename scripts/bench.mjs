@@ -3,7 +3,7 @@
 // a table and writes the same figures to bench-results/bench.json. Exits
 // non-zero when a target is missed.
 //
-//   npm run bench -- [--dist DIR] [--blank-dist DIR] [--only capture,frames,start,tap,bundle,memory]
+//   npm run bench -- [--dist DIR] [--blank-dist DIR] [--only capture,frames,start,tap,bundle,memory,net,lighthouse]
 //
 // Absolute times on a shared host vary several times over with its load, so
 // the timed figures are ratios to a reference measured in the same run,
@@ -30,6 +30,7 @@
 //          2 and after 20 runs, shown beside. The runs are driven through the
 //          DevTools protocol, so that the heap holds the app and not the
 //          driver's own compiled code
+// net, lighthouse: a first visit over a phone's network (scripts/bench_net.mjs)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -56,6 +57,7 @@ import {
   toolsDist,
 } from './browser_harness.mjs';
 import { judgeTap, measureTap } from './bench_tap.mjs';
+import { measureLighthouse, measureNet, netJudges, netTargets } from './bench_net.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const blankApp = path.join(root, 'bench', 'blank_app');
@@ -72,6 +74,7 @@ const LATER_PRESS_MS = 2000;
 const START_PAIRS = 7;
 
 const TARGETS = {
+  ...netTargets,
   captureLater: 1.0, // × the blank encode
   frameP95Ms: 18,
   frameMaxMs: 50,
@@ -668,15 +671,19 @@ const judge = {
       ['memory (no JIT, runs 2 → 20)', `${mib(p.after2Bytes)} → ${mib(p.after20Bytes)} (${signed(p.growth * 100)} %)`, '(shown only)', 'info'],
     ];
   },
+  ...netJudges,
 };
+
+// The figures that load the blank app beside the app.
+const withBlank = ['start', 'net', 'lighthouse'];
 
 async function main() {
   const flags = parseFlags(process.argv.slice(2), ['dist', 'blank-dist', 'only']);
-  const only = new Set((flags.only ?? 'capture,frames,start,tap,bundle,memory').split(','));
-  for (const name of only) if (!judge[name]) throw new Error(`--only knows capture, frames, start, tap, bundle and memory, not ${name}`);
+  const only = new Set((flags.only ?? Object.keys(judge).join(',')).split(','));
+  for (const name of only) if (!judge[name]) throw new Error(`--only knows ${Object.keys(judge).join(', ')}, not ${name}`);
   const started = Date.now();
   const dist = await prepareBuild(toolsDist(root, flags));
-  const blankDist = only.has('start') ? prepareBlankBuild(path.resolve(root, flags['blank-dist'] ?? '.dist-blank')) : null;
+  const blankDist = withBlank.some((name) => only.has(name)) ? prepareBlankBuild(path.resolve(root, flags['blank-dist'] ?? '.dist-blank')) : null;
   const app = await serve(dist);
   const blank = blankDist ? await serve(blankDist) : null;
   const browser = await launchChromium(['--enable-precise-memory-info']);
@@ -689,6 +696,8 @@ async function main() {
     tap: () => measureTap(browser, app.url, { cpuSlowdown: CPU_SLOWDOWN }),
     bundle: () => measureBundle(dist),
     memory: () => measureMemory(browser, app.url),
+    net: () => measureNet(browser, app.url, blank.url),
+    lighthouse: () => measureLighthouse(root, app.url, blank.url),
   };
   try {
     for (const name of Object.keys(measure)) {
@@ -704,7 +713,7 @@ async function main() {
     app.server.close();
     blank?.server.close();
   }
-  const pageErrors = ['capture', 'frames', 'start', 'tap', 'memory'].flatMap((k) => results[k]?.errors ?? []).map(String);
+  const pageErrors = ['capture', 'frames', 'start', 'tap', 'memory', 'net'].flatMap((k) => results[k]?.errors ?? []).map(String);
   results.seconds = round((Date.now() - started) / 1000);
   const out = path.join(root, 'bench-results', 'bench.json');
   mkdirSync(path.dirname(out), { recursive: true });

@@ -7,10 +7,13 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeWebFonts } from './web_fonts.mjs';
+
 const thisFile = fileURLToPath(import.meta.url);
 
 // Everything the app needs to start and run a test: the page, the bundles,
-// the bundled fonts and images, the icons and the manifest.
+// every face's files (all scripts, so offline draws as online) and the
+// images, the icons and the manifest.
 const precachePatterns = [
   'index.html',
   'favicon.ico',
@@ -26,7 +29,7 @@ async function generateServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: precachePatterns,
-    // The bundled fonts sit under assets/node_modules/, which workbox skips by default.
+    // The bundled images sit under assets/node_modules/, which workbox skips by default.
     globIgnores: ['sw.js', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
     mode: 'production',
@@ -109,6 +112,28 @@ function addStartGuard(outDir) {
   writeFileSync(file, html.slice(0, first) + tag + html.slice(first));
 }
 
+/**
+ * Preloads the app's chunk from the page. The entry asks for it only once the
+ * page's scripts have run (see src/app/boot.web.ts); over a phone's network that
+ * would be one more round trip, and a line left idle, after the shared
+ * chunk has arrived. Fetched ahead, it is run at the same moment as before.
+ */
+function preloadAppChunk(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const dir = path.join(outDir, ...chunkDir);
+  const chunk = readdirSync(dir).find((name) => /^register_root-[0-9a-f]+\.js$/.test(name));
+  if (!chunk || html.includes(`/${chunk}" as="script"`)) return;
+  // The test pages' chunk, named for the entry: a page opened at a test's
+  // address fetches it at once (src/app/boot.web.ts), as its first screen needs it.
+  const tests = readdirSync(dir).find((name) => /^tests-[0-9a-f]+\.js$/.test(name));
+  const testsMeta = tests ? `<meta name="test-pages-chunk" content="/${chunkDir.join('/')}/${tests}" />` : '';
+  const link = `${testsMeta}<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
+  const firstScript = html.indexOf('<script src=');
+  if (firstScript < 0) return;
+  writeFileSync(file, html.slice(0, firstScript) + link + html.slice(firstScript));
+}
+
 // Expo's tree shaking drops the exports that nothing imports: 282 against
 // 300 KiB of gzipped script, with the same start-up time.
 const buildEnv = {
@@ -148,7 +173,9 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   exportWeb(outDir, quiet);
   markEagerChunks(outDir);
   entryFirst(outDir);
+  preloadAppChunk(outDir);
   addStartGuard(outDir);
+  writeWebFonts(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.
   const sw = spawnSync(process.execPath, [thisFile, '--service-worker', outDir], { stdio, encoding: 'utf8' });

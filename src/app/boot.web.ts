@@ -23,9 +23,11 @@ if (__DEV__) {
 // The page lists this entry before the chunk of modules that the app shares
 // with the test pages (see scripts/build_web.mjs). The entry needs none of
 // them, so the pause starts without waiting for that chunk; the app needs it,
-// so the app is fetched once the page's own scripts have all run.
+// so the app is run once the page's own scripts have all run. (The page
+// preloads the app's chunk, so over a slow network it is already on its way.)
 export function boot(loadApp: () => void = loadAppChunk): void {
   void main();
+  preloadTestPagesForDeepLink();
   const guard = startGuard();
   if (guard) guard.whenReady(loadApp);
   else if (pageScriptsHaveRun()) loadApp();
@@ -60,4 +62,25 @@ function pageScriptsHaveRun(): boolean {
   // Without navigation timing, only an "interactive" page can still be running them.
   if (!navigation) return document.readyState !== 'loading' && document.readyState !== 'interactive';
   return navigation.domContentLoadedEventStart > 0;
+}
+
+/**
+ * A page opened at a test's address draws that test first, so its chunk is
+ * asked for with the app's, not after the app has run. The page names the
+ * chunk (scripts/build_web.mjs); the loader's own request later finds it
+ * fetched.
+ */
+function preloadTestPagesForDeepLink(): void {
+  try {
+    if (typeof location === 'undefined' || !/^\/test\//.test(location.pathname)) return;
+    const href = document.querySelector('meta[name="test-pages-chunk"]')?.getAttribute('content');
+    if (!href) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  } catch {
+    // Only a head start: the loader fetches the chunk all the same.
+  }
 }

@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../config/app_theme';
-import { fontAssets } from '../config/fonts';
+import { useAppFonts } from '../config/fonts';
 import { rootLanguage, type RootStackParamList } from '../screens/navigation';
 import { RootFrame, startMetrics } from './root_frame';
 import { linking } from './root_linking';
@@ -37,18 +36,14 @@ function HomeRoute() {
   return <HomeScreen language={rootLanguage} />;
 }
 
-const prefetchDelayMs = 1000;
-
 // No list of locales is handed down: the platform's own controls (the text
 // selection menu and the like) already speak the device's language, and the
 // app's own texts come from its own table, never from the device.
 export function MyApp() {
-  // The fonts are bundled; until they are loaded the system font is drawn.
-  useFonts(fontAssets);
+  useAppFonts();
   useEffect(() => {
-    // The test pages are fetched once the first screen has settled.
-    const prefetch = setTimeout(prefetchTests, prefetchDelayMs);
-    return () => clearTimeout(prefetch);
+    // The test pages are fetched once the first screen is in (see test_route.web.tsx).
+    prefetchTests();
   }, []);
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});

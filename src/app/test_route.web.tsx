@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import { testLanguage, type RootStackParamList } from '../screens/navigation';
+import { firstScreenSettled } from '../platform/service_worker';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
 
 type Tests = typeof import('../screens/tests');
@@ -9,7 +10,10 @@ type Tests = typeof import('../screens/tests');
 // In the browser the fourteen tests are a chunk of their own, so the first
 // screen neither downloads nor parses them; `prefetchTests` fetches the chunk
 // once the home screen is up, and a test page opened before it has arrived
-// shows its page background until then.
+// shows its page background until then. On a slow network the chunk would
+// otherwise share the line with what the first screen still waits for, so
+// the prefetch waits until that screen is shown and the faces its texts ask
+// for are in; a person's first tap comes well after.
 //
 // The chunk can fail to arrive (a dropped connection, a first visit on a
 // flaky network, a new version that removed the old file). The page that
@@ -19,7 +23,7 @@ type Tests = typeof import('../screens/tests');
  * The test page and its prefetch, around one way of fetching the chunk
  * (passed in so that a failing network can be stood in for).
  */
-export function testPages(fetchTests: () => Promise<Tests>) {
+export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () => Promise<void> = firstScreenDrawn) {
   let tests: Tests | null = null;
   let loading: Promise<Tests> | null = null;
   function loadTests(): Promise<Tests> {
@@ -65,10 +69,36 @@ export function testPages(fetchTests: () => Promise<Tests>) {
   }
 
   function prefetchTests(): void {
-    loadTests().catch(() => {});
+    firstScreenIn()
+      .catch(() => {})
+      .then(() => loadTests())
+      .catch(() => {})
+      // The service worker's precaching may have the network now.
+      .then(firstScreenSettled);
   }
 
   return { TestRoute, prefetchTests };
+}
+
+/**
+ * Resolves once the first screen is painted, the faces it asked for have
+ * arrived (or failed), and the page has a moment to spare. It is called from
+ * the app's first effect, which runs only once the app is on show (see
+ * root_frame.web.tsx).
+ */
+function firstScreenDrawn(): Promise<void> {
+  // The frame that shows it lays its texts out, which asks for their faces;
+  // the next one starts once that frame is painted.
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+      else setTimeout(resolve, 50);
+    });
+  return frame()
+    .then(frame)
+    .then(() => document.fonts?.ready)
+    .then(idle);
 }
 
 export const { TestRoute, prefetchTests } = testPages(() => import('../screens/tests'));

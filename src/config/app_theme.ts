@@ -2,7 +2,7 @@ import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { color, withOpacity, type Argb } from '../utils/colors';
-import { fontFace, poppins, textStyle, type FontFamily, type TextStyleSpec } from './fonts';
+import { fontStack, poppins, textStyle, type FontFamily, type TextStyleSpec } from './fonts';
 import { boxShadow, type ShadowSpec } from './shadows';
 
 const seedColor = 0xffe879a6;
@@ -190,10 +190,10 @@ function makeTheme(): Theme {
         notification: color(colorScheme.error),
       },
       fonts: {
-        regular: { fontFamily: fontFace('Inter', 400), fontWeight: 'normal' },
-        medium: { fontFamily: fontFace('Inter', 600), fontWeight: 'normal' },
-        bold: { fontFamily: fontFace('Inter', 600), fontWeight: 'normal' },
-        heavy: { fontFamily: fontFace('Poppins', 700), fontWeight: 'normal' },
+        regular: { fontFamily: fontStack('Inter', 400), fontWeight: 'normal' },
+        medium: { fontFamily: fontStack('Inter', 600), fontWeight: 'normal' },
+        bold: { fontFamily: fontStack('Inter', 600), fontWeight: 'normal' },
+        heavy: { fontFamily: fontStack('Poppins', 700), fontWeight: 'normal' },
       },
     },
   };

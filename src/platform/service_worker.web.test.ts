@@ -1,4 +1,4 @@
-import { registerServiceWorker } from './service_worker.web';
+import type * as ServiceWorkerModule from './service_worker.web';
 
 // The test environment has a window but no document or navigator: each test
 // lays out the browser it needs.
@@ -12,7 +12,18 @@ function browser({ readyState = 'loading', serviceWorker }: { readyState?: strin
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: serviceWorker === undefined ? {} : { serviceWorker } });
 }
 
+let sw: typeof ServiceWorkerModule;
+/** The module afresh: nothing registered, the first screen not yet settled. */
+function freshModule() {
+  jest.resetModules();
+  sw = jest.requireActual<typeof ServiceWorkerModule>('./service_worker.web');
+}
+const registerServiceWorker = () => sw.registerServiceWorker();
+
 beforeEach(() => {
+  // Most of these tests are about the page's load: the first screen has settled long before.
+  freshModule();
+  sw.firstScreenSettled();
   g.__DEV__ = false;
   loadListeners = [];
   (window as unknown as Record<string, unknown>).addEventListener = jest.fn((type: string, listener: () => void) => {
@@ -37,6 +48,38 @@ it('waits for the page to load, then registers the worker once', () => {
   loadListeners[0]();
   expect(register).toHaveBeenCalledTimes(1);
   expect(register).toHaveBeenCalledWith('/sw.js');
+});
+
+describe('before the first screen has settled', () => {
+  beforeEach(() => {
+    freshModule();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('waits past the load for the first screen, then registers once', () => {
+    const register = jest.fn(() => Promise.resolve({}));
+    browser({ serviceWorker: { register } });
+    registerServiceWorker();
+    loadListeners[0]();
+    expect(register).not.toHaveBeenCalled();
+    sw.firstScreenSettled();
+    expect(register).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(sw.settleTimeoutMs);
+    sw.firstScreenSettled();
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers all the same a while after the load when the first screen never settles', () => {
+    const register = jest.fn(() => Promise.resolve({}));
+    browser({ serviceWorker: { register } });
+    registerServiceWorker();
+    loadListeners[0]();
+    jest.advanceTimersByTime(sw.settleTimeoutMs - 1);
+    expect(register).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('registers at once when the page has already loaded', () => {

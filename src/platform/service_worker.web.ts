@@ -1,9 +1,23 @@
 // The service worker (written at build time, see scripts/build_web.mjs) keeps
-// the whole app shell so the installed app starts offline. It is registered
-// only once the page has loaded, so its precaching never competes with the
-// first start, and any failure leaves the app running as a plain web page.
+// the whole app shell so the installed app starts offline. Its precaching
+// fetches every script and every font file, megabytes over a phone's network,
+// so it is registered only once the page has loaded and the first screen's
+// own fetches (the test pages' prefetch last) are done: `firstScreenSettled`
+// says so, and a page that never says so registers it a while after loading
+// all the same. Any failure leaves the app running as a plain web page.
 
 const serviceWorkerUrl = '/sw.js';
+/** How long after the page has loaded the worker waits for the first screen at most. */
+export const settleTimeoutMs = 20000;
+
+let settled = false;
+let onSettled: (() => void) | null = null;
+
+/** The first screen and the test pages' prefetch have had their turn on the network. */
+export function firstScreenSettled(): void {
+  settled = true;
+  onSettled?.();
+}
 
 export function registerServiceWorker(): void {
   try {
@@ -19,8 +33,19 @@ export function registerServiceWorker(): void {
         // Some browsers throw instead of rejecting (private modes, sandboxed frames).
       }
     };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    let done = false;
+    const registerOnce = () => {
+      if (done) return;
+      done = true;
+      register();
+    };
+    const afterLoad = () => {
+      if (settled) return registerOnce();
+      onSettled = registerOnce;
+      setTimeout(registerOnce, settleTimeoutMs);
+    };
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
   } catch {
     // Reading navigator.serviceWorker itself can throw where storage is blocked.
   }

@@ -11,7 +11,7 @@ import { screenFocus } from '../platform/screen_focus';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
 import { pageArrivalMs } from '../utils/page_transitions';
-import { AppTranslations } from '../utils/translations';
+import { languageCodeOf } from '../utils/language_codes';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useFrontPageColor } from '../widgets/front_page_color';
 import { coveredProps, mainLandmark } from '../widgets/page_accessibility';
@@ -24,7 +24,7 @@ export interface HomeScreenProps {
 
 /** The home screen's state: it holds nothing but the derived language code. */
 function useHomeScreenState({ language }: HomeScreenProps) {
-  const languageCode = AppTranslations.getLanguageCode(language);
+  const languageCode = languageCodeOf(language);
   useEffect(() => {
     // Started once when the home screen is created; nothing is reported back.
     AdMobService.instance.preloadAds().catch(() => {});

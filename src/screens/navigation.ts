@@ -1,6 +1,6 @@
 import { homeCards } from './home_cards';
 import type { TestId } from './tests';
-import { AppTranslations } from '../utils/translations';
+import { languageCodeOf } from '../utils/language_codes';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -20,5 +20,5 @@ const adGated = new Set<string>(homeCards.filter((card) => card.adGated).map((ca
  */
 export function testLanguage({ testId, language }: RootStackParamList['Test']): string | undefined {
   if (!adGated.has(testId)) return undefined;
-  return language ?? AppTranslations.getLanguageCode(rootLanguage);
+  return language ?? languageCodeOf(rootLanguage);
 }

@@ -6,7 +6,9 @@
 // key order (French also lacks the long share instruction), and `translate` falls
 // back to English for the gaps.
 
-export type LanguageCode = string;
+import { languageCodeOf, type LanguageCode } from './language_codes';
+
+export type { LanguageCode };
 export type TextTable = Readonly<Record<string, string>>;
 
 const en: TextTable = {
@@ -316,22 +318,6 @@ const te: TextTable = {
   beauty_result_title: '{name} అంతర్గత సౌందర్యం:',
 };
 
-// Display names as a language picker would show them, each in its own language.
-const DISPLAY_NAMES: Readonly<Record<string, LanguageCode>> = Object.freeze({
-  English: 'en',
-  Español: 'es',
-  Français: 'fr',
-  Deutsch: 'de',
-  Italiana: 'it',
-  Português: 'pt',
-  Русский: 'ru',
-  Nederlands: 'nl',
-  தமிழ்: 'ta',
-  ಕನ್ನಡ: 'kn',
-  मराठी: 'mr',
-  తెలుగు: 'te',
-});
-
 // Lookups go through own properties only, so a key or code that happens to name
 // an Object.prototype member ("toString", "constructor") is treated as missing
 // rather than returning a function.
@@ -380,6 +366,6 @@ export class AppTranslations {
 
   /** The code for a display name such as "Deutsch"; anything else, codes included, is "en". */
   static getLanguageCode(displayName: string): LanguageCode {
-    return own(DISPLAY_NAMES, displayName) ?? 'en';
+    return languageCodeOf(displayName);
   }
 }

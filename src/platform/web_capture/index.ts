@@ -20,10 +20,15 @@ import { CaptureWorker } from './worker';
 
 const worker = new CaptureWorker();
 
-/** Absolute URLs of the page's font files for the given face names; system faces have none. */
-function fontFiles(families: readonly string[]): { family: string; url: string }[] {
+/**
+ * Absolute URLs of the page's font files for the given face names, with the
+ * characters each covers: of a face split by script, the files whose range
+ * holds a character of the texts. System faces have none.
+ */
+function fontFiles(families: readonly string[], text: string): { family: string; url: string; unicodeRange?: string }[] {
   const wanted = new Set(families);
-  const found = new Map<string, string>();
+  const codes = [...new Set(Array.from(text, (c) => c.codePointAt(0) ?? 0))];
+  const found = new Map<string, { family: string; url: string; unicodeRange?: string }>();
   for (const sheet of Array.from(document.styleSheets)) {
     let rules: CSSRuleList;
     try {
@@ -34,12 +39,32 @@ function fontFiles(families: readonly string[]): { family: string; url: string }
     for (const rule of Array.from(rules)) {
       if (!(rule instanceof CSSFontFaceRule)) continue;
       const family = fontFamilies(rule.style.getPropertyValue('font-family'))[0];
-      if (family === undefined || !wanted.has(family) || found.has(family)) continue;
+      if (family === undefined || !wanted.has(family)) continue;
       const src = /url\(\s*(["']?)(.*?)\1\s*\)/.exec(rule.style.getPropertyValue('src'));
-      if (src) found.set(family, new URL(src[2], sheet.href ?? document.baseURI).href);
+      if (!src) continue;
+      const unicodeRange = rule.style.getPropertyValue('unicode-range').trim() || undefined;
+      if (unicodeRange && !codes.some((code) => inRange(unicodeRange, code))) continue;
+      const url = new URL(src[2], sheet.href ?? document.baseURI).href;
+      if (!found.has(url)) found.set(url, unicodeRange ? { family, url, unicodeRange } : { family, url });
     }
   }
-  return [...found].map(([family, url]) => ({ family, url }));
+  return [...found.values()];
+}
+
+/** Whether a `unicode-range` value ("U+0-FF, U+131, U+2000-206F") holds the code point. */
+export function inRange(range: string, code: number): boolean {
+  return range.split(',').some((part) => {
+    const m = /^\s*U\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
+    if (!m) return false;
+    const low = parseInt(m[1].replace(/\?/g, '0'), 16);
+    const high = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[1].replace(/\?/g, 'f'), 16);
+    return code >= low && code <= high;
+  });
+}
+
+/** All the text the steps draw. */
+function textOf(steps: readonly PaintStep[]): string {
+  return steps.map((step) => (step.kind === 'text' ? step.lines.map((line) => line.text).join('') : '')).join('');
 }
 
 /**
@@ -155,7 +180,7 @@ function paintOnWorker(
   }
   known?.watch.stop();
   const bytes = worker
-    .paint({ width: widthPx, height: heightPx, scale: pixelRatio, fonts: fontFiles(familiesOf(steps)), steps })
+    .paint({ width: widthPx, height: heightPx, scale: pixelRatio, fonts: fontFiles(familiesOf(steps), textOf(steps)), steps })
     .then((png) => {
       if (!isPngOfSize(png, widthPx, heightPx)) throw new Error('The worker gave no whole picture');
       return png;

@@ -14,8 +14,8 @@ export interface PaintRequest {
   width: number;
   height: number;
   scale: number;
-  /** Face names with absolute URLs of their font files. */
-  fonts: { family: string; url: string }[];
+  /** Face names with absolute URLs of their font files, and for a face split by script the characters each file covers. */
+  fonts: { family: string; url: string; unicodeRange?: string }[];
   steps: PaintStep[];
 }
 
@@ -28,7 +28,7 @@ export interface PaintScope {
   fetch(url: string): Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
   // Browsers give workers a font set and canvases of their own; older ones do not.
   fonts?: { add(face: unknown): void };
-  FontFace?: new (family: string, source: ArrayBuffer) => { load(): Promise<unknown> };
+  FontFace?: new (family: string, source: ArrayBuffer, descriptors?: { unicodeRange?: string }) => { load(): Promise<unknown> };
   OffscreenCanvas?: new (width: number, height: number) => {
     getContext(kind: '2d'): unknown;
     convertToBlob(options: { type: string }): Promise<{ arrayBuffer(): Promise<ArrayBuffer> }>;
@@ -38,8 +38,8 @@ export interface PaintScope {
 export function captureWorkerMain(scope: PaintScope): void {
   const faces = new Map<string, Promise<void>>();
 
-  function loadFace(family: string, url: string): Promise<void> {
-    let loading = faces.get(family);
+  function loadFace(family: string, url: string, unicodeRange?: string): Promise<void> {
+    let loading = faces.get(url);
     if (!loading) {
       const FontFaceClass = scope.FontFace;
       const fontSet = scope.fonts;
@@ -51,12 +51,12 @@ export function captureWorkerMain(scope: PaintScope): void {
           return response.arrayBuffer();
         })
         .then((buffer) => {
-          const face = new FontFaceClass(family, buffer);
+          const face = new FontFaceClass(family, buffer, unicodeRange ? { unicodeRange } : {});
           return face.load().then(() => fontSet.add(face));
         });
       // A failed load is tried again by the next picture.
-      loading.catch(() => faces.delete(family));
-      faces.set(family, loading);
+      loading.catch(() => faces.delete(url));
+      faces.set(url, loading);
     }
     return loading;
   }
@@ -221,7 +221,7 @@ export function captureWorkerMain(scope: PaintScope): void {
 
   function render(request: PaintRequest): Promise<ArrayBuffer> {
     return Promise.resolve()
-      .then(() => Promise.all(request.fonts.map((f) => loadFace(f.family, f.url))))
+      .then(() => Promise.all(request.fonts.map((f) => loadFace(f.family, f.url, f.unicodeRange))))
       .then(() => {
         const Canvas = scope.OffscreenCanvas;
         if (!Canvas) throw new Error('This browser has no canvas off the page');

@@ -230,14 +230,15 @@ describe('the faces on the web', () => {
     );
     const tests = entries.find((e) => /\/tests-[^/]*\.js$/.test(e.path))!;
     const fonts = entries.filter((e) => fontFile.test(e.path));
-    const homeFaces = /^\/assets\/fonts\/(poppins-latin-(400|700)|inter-latin-500)-normal\.[0-9a-f]{32}\.woff2$/;
+    const homeFaces = /^\/assets\/fonts\/(poppins-latin-(400|700)|inter-latin-(400|500))-normal\.[0-9a-f]{32}\.woff2$/;
     const before = fonts.filter((f) => f.start < tests.start);
     expect(before.map((f) => f.path).filter((p) => !homeFaces.test(p))).toEqual([]);
-    // Those three, all in before the tests' chunk is asked for.
-    expect(before.length).toBe(3);
+    // Those four (the banner's "Loading ad..." and then its "Ad loading..." are
+    // Inter's), all in before the tests' chunk is asked for.
+    expect(before.length).toBe(4);
     for (const f of before) expect(f.end).toBeLessThanOrEqual(tests.start);
     // No other face at all: the home screen draws nothing else.
-    expect(fonts.length).toBe(3);
+    expect(fonts.length).toBe(4);
     expect(w.pageErrors).toEqual([]);
   });
 });

@@ -35,7 +35,7 @@ describe('home screen', () => {
       return { fontFamily: s.fontFamily, fontSize: s.fontSize, lineHeight: s.lineHeight, color: s.color, textAlign: s.textAlign };
     });
     expect(look).toEqual({
-      fontFamily: 'Inter_400Regular',
+      fontFamily: 'Inter_400Regular, Inter_400Regular_Fallback, sans-serif',
       fontSize: '12px',
       lineHeight: '18px',
       color: 'rgb(158, 158, 158)',

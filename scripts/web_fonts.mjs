@@ -34,7 +34,7 @@ const localFaces = {
  * phone's files of the same faces), each with its fallback's metric
  * overrides as scripts/fit_fallback_fonts.mjs measured them against
  * Liberation Sans, and whether the home screen's cards draw it (its Latin
- * file is then preloaded). The home screen's banner draws Inter_500Medium
+ * file is then preloaded). The home screen's banner draws Inter_500Medium and Inter_400Regular
  * too, and fetches it as it draws: a preload would share the line with the
  * app's scripts, which the cards wait for.
  */

@@ -46,7 +46,8 @@ export function RootFrame({ children }: RootFrameProps) {
     };
     const stopWatching = whenOnPage(appFrameId, () => {
       drawn = true;
-      holdOutOfSight();
+      // Past the gate it is shown at once: laid out out of sight first, it would be laid out twice.
+      if (!started) holdOutOfSight();
       reveal();
     });
     const unsubscribe = subscribeToStart(onStarted);

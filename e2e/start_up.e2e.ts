@@ -29,6 +29,15 @@ it('draws the home screen out of sight during the start pause, and starts nothin
   const stillPaused = await w.page.evaluate(() => performance.now() < (window as unknown as { __pauseEnds: number }).__pauseEnds);
   expect(stillPaused).toBe(true);
   await expect(firstCard.isVisible()).resolves.toBe(false);
+  // Laid out already, so that showing it is little more than a paint, yet out
+  // of reach: above the window, no Tab lands in it, no screen reader finds it.
+  const box = await firstCard.boundingBox();
+  expect(box?.height).toBeGreaterThan(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(0);
+  await w.page.keyboard.press('Tab');
+  await expect(w.page.evaluate(() => document.activeElement?.closest('#app-window') == null)).resolves.toBe(true);
+  await expect(w.page.getByRole('button', { name: homeCards[0].title }).count()).resolves.toBe(0);
+  await expect(w.page.evaluate(() => document.getAnimations().length)).resolves.toBe(0);
   // No effect of the app has run: the banner has not asked for an ad yet.
   expect(w.console.map((m) => m.text()).filter((t) => t.includes('Banner ad'))).toEqual([]);
 

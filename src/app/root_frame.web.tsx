@@ -1,4 +1,4 @@
-import { Activity, useEffect, useState, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootFrameProps, StartMetrics } from './root_frame.types';
@@ -8,6 +8,10 @@ import { frontPageColor, subscribeToFrontPageColor } from '../widgets/front_page
 
 /** The frame around the whole app on the page: the browser's hidden first drawing is done once it is there. */
 const appFrameId = 'app-frame';
+/** The outermost element of the app's hidden drawing, the one the browser is told not to lay out. */
+const appWindowId = 'app-window';
+/** Marks the drawing laid out but out of sight until it is shown. */
+const heldAttribute = 'data-app-held';
 /** How long after the gate the app is shown even if its hidden drawing never reported back. */
 export const revealFallbackMs = 2000;
 /** The widest the app is drawn: a window wider than a phone shows it in a column this wide. */
@@ -42,6 +46,8 @@ export function RootFrame({ children }: RootFrameProps) {
     };
     const stopWatching = whenOnPage(appFrameId, () => {
       drawn = true;
+      // Past the gate it is shown at once: laid out out of sight first, it would be laid out twice.
+      if (!started) holdOutOfSight();
       reveal();
     });
     const unsubscribe = subscribeToStart(onStarted);
@@ -56,9 +62,13 @@ export function RootFrame({ children }: RootFrameProps) {
     // Runs once: the state only ever turns to shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Before the frame that shows it: the commit has just shown the drawing.
+  useLayoutEffect(() => {
+    if (shown) releaseHold();
+  }, [shown]);
   return (
     <Activity mode={shown ? 'visible' : 'hidden'}>
-      <View style={styles.window}>
+      <View nativeID={appWindowId} style={styles.window}>
         <Band />
         <View nativeID={appFrameId} style={styles.column}>
           {children}
@@ -72,6 +82,45 @@ export function RootFrame({ children }: RootFrameProps) {
 function Band() {
   const pageColor = useSyncExternalStore(subscribeToFrontPageColor, frontPageColor, frontPageColor);
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: color(pageColor) }]} />;
+}
+
+// A hidden Activity hides its drawing with `display: none`, so the browser
+// lays none of it out during the pause and the whole first screen's style and
+// layout fall on the frame that shows it. Once the drawing is on the page it
+// is laid out instead, where no one can see, reach or hear it: invisible,
+// above the window, inert and hidden from assistive technology,
+// its animations not begun (the cards' entrance starts in the frame that
+// shows them, as before). The reveal then only has it painted. Its hiding is
+// the element's own style, so that coming into sight is a change of style.
+const heldStyle = { visibility: 'hidden', transform: 'translateY(-200vh)', 'pointer-events': 'none' };
+// The screens inside set their own visibility, which the window's would not hold down.
+const heldRules = `[${heldAttribute}] *{visibility:hidden!important;animation-name:none!important}`;
+
+function holdOutOfSight() {
+  if (typeof document === 'undefined') return;
+  const element = document.getElementById(appWindowId);
+  if (!element || element.style.getPropertyValue('display') !== 'none') return;
+  if (!document.getElementById(`${appWindowId}-held`)) {
+    const rules = document.createElement('style');
+    rules.id = `${appWindowId}-held`;
+    rules.textContent = heldRules;
+    document.head.appendChild(rules);
+  }
+  for (const [name, value] of Object.entries(heldStyle)) element.style.setProperty(name, value, 'important');
+  element.setAttribute(heldAttribute, '');
+  element.setAttribute('aria-hidden', 'true');
+  element.inert = true;
+  element.style.removeProperty('display');
+}
+
+function releaseHold() {
+  if (typeof document === 'undefined') return;
+  const element = document.getElementById(appWindowId);
+  if (!element?.hasAttribute(heldAttribute)) return;
+  for (const name of Object.keys(heldStyle)) element.style.removeProperty(name);
+  element.removeAttribute(heldAttribute);
+  element.removeAttribute('aria-hidden');
+  element.inert = false;
 }
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */

@@ -89,7 +89,9 @@ describe('the cards’ entrance', () => {
       const observer = new ResizeObserver(() => {
         const cards = [...document.querySelectorAll('[data-testid^="card-"]')];
         const box = cards[0]?.getBoundingClientRect();
-        if (!box || box.width === 0 || box.top >= window.innerHeight) return;
+        // Shown: inside the window and visible (laid out out of sight during the pause is not shown).
+        if (!box || box.width === 0 || box.top >= window.innerHeight || box.bottom <= 0) return;
+        if (getComputedStyle(cards[0]).visibility !== 'visible') return;
         observer.disconnect();
         win.__entrance = cards.map((card) =>
           card.parentElement!.getAnimations().map((a) => {

@@ -121,6 +121,8 @@ function releaseHold() {
   element.removeAttribute(heldAttribute);
   element.removeAttribute('aria-hidden');
   element.inert = false;
+  // Held only once: the rules have nothing left to match.
+  document.getElementById(`${appWindowId}-held`)?.remove();
 }
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */

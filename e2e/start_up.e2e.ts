@@ -28,9 +28,10 @@ it('draws the home screen out of sight during the start pause, and starts nothin
   await firstCard.waitFor({ state: 'attached', timeout: 3500 });
   const stillPaused = await w.page.evaluate(() => performance.now() < (window as unknown as { __pauseEnds: number }).__pauseEnds);
   expect(stillPaused).toBe(true);
-  await expect(firstCard.isVisible()).resolves.toBe(false);
-  // Laid out already, so that showing it is little more than a paint, yet out
-  // of reach: above the window, no Tab lands in it, no screen reader finds it.
+  // Laid out already, so that showing it is little more than a paint, yet
+  // unseen and out of reach: transparent and above the window, no Tab lands
+  // in it, no screen reader finds it.
+  await expect(w.page.evaluate(() => getComputedStyle(document.getElementById('app-window')!).opacity)).resolves.toBe('0');
   const box = await firstCard.boundingBox();
   expect(box?.height).toBeGreaterThan(0);
   expect(box!.y + box!.height).toBeLessThanOrEqual(0);

@@ -87,30 +87,45 @@ function Band() {
 // A hidden Activity hides its drawing with `display: none`, so the browser
 // lays none of it out during the pause and the whole first screen's style and
 // layout fall on the frame that shows it. Once the drawing is on the page it
-// is laid out instead, where no one can see, reach or hear it: invisible,
-// above the window, inert and hidden from assistive technology,
-// its animations not begun (the cards' entrance starts in the frame that
-// shows them, as before). The reveal then only has it painted. Its hiding is
-// the element's own style, so that coming into sight is a change of style.
-const heldStyle = { visibility: 'hidden', transform: 'translateY(-200vh)', 'pointer-events': 'none' };
-// The screens inside set their own visibility, which the window's would not hold down.
-const heldRules = `[${heldAttribute}] *{visibility:hidden!important;animation-name:none!important}`;
+// is laid out instead, where no one can see, reach or hear it: transparent,
+// above the window, inert and hidden from assistive technology. Its effects
+// have not run, so nothing in it moves yet (the cards' entrance starts in the
+// frame that shows them, as before). All of the hiding sits on the window
+// element alone, in properties that its descendants' styles do not depend on:
+// the reveal then restyles that one element and has the drawing painted,
+// instead of styling the whole screen again (a rule over every element, as
+// `visibility`, which the screens inside set for themselves, would need).
+const heldStyle = { opacity: '0', transform: 'translateY(-200vh)', 'pointer-events': 'none' };
+/** The elements inside whose CSS animations (a spinner's) wait for the reveal. */
+let heldAnimationTargets: (HTMLElement | SVGElement)[] = [];
 
 function holdOutOfSight() {
   if (typeof document === 'undefined') return;
   const element = document.getElementById(appWindowId);
   if (!element || element.style.getPropertyValue('display') !== 'none') return;
-  if (!document.getElementById(`${appWindowId}-held`)) {
-    const rules = document.createElement('style');
-    rules.id = `${appWindowId}-held`;
-    rules.textContent = heldRules;
-    document.head.appendChild(rules);
-  }
   for (const [name, value] of Object.entries(heldStyle)) element.style.setProperty(name, value, 'important');
   element.setAttribute(heldAttribute, '');
   element.setAttribute('aria-hidden', 'true');
   element.inert = true;
   element.style.removeProperty('display');
+  holdAnimations(element);
+}
+
+// The drawing's CSS animations are found before any frame has run them and
+// held by their own elements' style, so that the reveal touches those few
+// elements and not a rule over all of them. Asking for them styles the
+// drawing now instead of in the next frame, which does the same work.
+function holdAnimations(element: HTMLElement) {
+  try {
+    for (const animation of element.getAnimations({ subtree: true })) {
+      const target = animation instanceof CSSAnimation ? (animation.effect as KeyframeEffect | null)?.target : null;
+      if (!(target instanceof HTMLElement || target instanceof SVGElement) || heldAnimationTargets.includes(target)) continue;
+      target.style.setProperty('animation-name', 'none', 'important');
+      heldAnimationTargets.push(target);
+    }
+  } catch {
+    // A browser without the Web Animations API starts the spinner early, unseen.
+  }
 }
 
 function releaseHold() {
@@ -121,8 +136,8 @@ function releaseHold() {
   element.removeAttribute(heldAttribute);
   element.removeAttribute('aria-hidden');
   element.inert = false;
-  // Held only once: the rules have nothing left to match.
-  document.getElementById(`${appWindowId}-held`)?.remove();
+  for (const target of heldAnimationTargets) target.style.removeProperty('animation-name');
+  heldAnimationTargets = [];
 }
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */

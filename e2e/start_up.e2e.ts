@@ -32,6 +32,9 @@ it('draws the home screen out of sight during the start pause, and starts nothin
   // unseen and out of reach: transparent and above the window, no Tab lands
   // in it, no screen reader finds it.
   await expect(w.page.evaluate(() => getComputedStyle(document.getElementById('app-window')!).opacity)).resolves.toBe('0');
+  // The hiding is the window's alone: the elements inside are styled as they
+  // will be shown, so that the reveal does not style the whole screen again.
+  await expect(firstCard.evaluate((card) => getComputedStyle(card).visibility)).resolves.toBe('visible');
   const box = await firstCard.boundingBox();
   expect(box?.height).toBeGreaterThan(0);
   expect(box!.y + box!.height).toBeLessThanOrEqual(0);

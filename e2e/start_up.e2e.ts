@@ -28,13 +28,17 @@ it('draws the home screen out of sight during the start pause, and starts nothin
   await firstCard.waitFor({ state: 'attached', timeout: 3500 });
   const stillPaused = await w.page.evaluate(() => performance.now() < (window as unknown as { __pauseEnds: number }).__pauseEnds);
   expect(stillPaused).toBe(true);
+  await expect(firstCard.isVisible()).resolves.toBe(false);
   // Laid out already, so that showing it is little more than a paint, yet
-  // unseen and out of reach: transparent and above the window, no Tab lands
-  // in it, no screen reader finds it.
+  // unseen and out of reach: invisible, transparent and above the window, no
+  // Tab lands in it, no screen reader finds it.
   await expect(w.page.evaluate(() => getComputedStyle(document.getElementById('app-window')!).opacity)).resolves.toBe('0');
-  // The hiding is the window's alone: the elements inside are styled as they
-  // will be shown, so that the reveal does not style the whole screen again.
-  await expect(firstCard.evaluate((card) => getComputedStyle(card).visibility)).resolves.toBe('visible');
+  // Hidden by the elements' own style, no rule over them all: the reveal then
+  // styles those few again, not the whole screen.
+  const rulesNamingTheHold = await w.page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).filter((text) => /app-(held|window)/.test(text)),
+  );
+  expect(rulesNamingTheHold).toEqual([]);
   const box = await firstCard.boundingBox();
   expect(box?.height).toBeGreaterThan(0);
   expect(box!.y + box!.height).toBeLessThanOrEqual(0);

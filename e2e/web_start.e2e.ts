@@ -93,3 +93,23 @@ it("puts the faces' rules after the page's scripts, and the first screen still d
   await expect(title.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toMatch(/^Poppins_/);
   await expect(w.page.evaluate(async () => (await document.fonts.ready, [...document.fonts].some((f) => f.family.startsWith('Poppins_') && f.status === 'loaded')))).resolves.toBe(true);
 });
+
+// The stack takes InteractionManager from the whole of `react-native`, which
+// in the browser is every export of react-native-web, each evaluated with its
+// styles before the first screen is drawn; metro.config.js gives the stack
+// that one export instead. CheckBox, which no screen uses, names itself in
+// the whole index only.
+it('leaves out of the build the react-native-web exports that no screen uses', async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const listed = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const entry = listed.find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+  const entryCode = await (await fetch(new URL(entry!, baseUrl()))).text();
+  const fetched = [...entryCode.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const holding: string[] = [];
+  for (const src of new Set([...listed, ...fetched])) {
+    const code = await (await fetch(new URL(src, baseUrl()))).text();
+    if (code.includes('"CheckBox"')) holding.push(src.replace(/^.*\//, ''));
+  }
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(holding).toEqual([]);
+});

@@ -87,17 +87,27 @@ function Band() {
 // A hidden Activity hides its drawing with `display: none`, so the browser
 // lays none of it out during the pause and the whole first screen's style and
 // layout fall on the frame that shows it. Once the drawing is on the page it
-// is laid out instead, where no one can see, reach or hear it: transparent,
-// above the window, inert and hidden from assistive technology. Its effects
-// have not run, so nothing in it moves yet (the cards' entrance starts in the
-// frame that shows them, as before). All of the hiding sits on the window
-// element alone, in properties that its descendants' styles do not depend on:
-// the reveal then restyles that one element and has the drawing painted,
-// instead of styling the whole screen again (a rule over every element, as
-// `visibility`, which the screens inside set for themselves, would need).
-const heldStyle = { opacity: '0', transform: 'translateY(-200vh)', 'pointer-events': 'none' };
-/** The elements inside whose CSS animations (a spinner's) wait for the reveal. */
-let heldAnimationTargets: (HTMLElement | SVGElement)[] = [];
+// is laid out instead, where no one can see, reach or hear it: invisible and
+// transparent, above the window, inert and hidden from assistive technology.
+// Its effects have not run, so nothing in it moves yet (the cards' entrance
+// starts in the frame that shows them, as before).
+//
+// The hiding is the window's own style, and the reveal a change of that style
+// alone: the elements inside inherit it, and the browser passes an inherited
+// visibility down without styling them again. The few that set their own
+// visibility (the stack's page wrappers) or run a CSS animation (a spinner)
+// are held by their own inline style, found once the drawing is on the page,
+// and given theirs back at the reveal. A style rule over the elements inside
+// would have the reveal style the whole screen again, ahead of its paint.
+const heldStyle = { visibility: 'hidden', opacity: '0', transform: 'translateY(-200vh)', 'pointer-events': 'none' };
+
+interface HeldProperty {
+  element: HTMLElement | SVGElement;
+  name: string;
+  value: string;
+  priority: string;
+}
+let heldInside: HeldProperty[] = [];
 
 function holdOutOfSight() {
   if (typeof document === 'undefined') return;
@@ -107,21 +117,32 @@ function holdOutOfSight() {
   element.setAttribute(heldAttribute, '');
   element.setAttribute('aria-hidden', 'true');
   element.inert = true;
+  holdOwnVisibility(element);
   element.style.removeProperty('display');
   holdAnimations(element);
 }
 
-// The drawing's CSS animations are found before any frame has run them and
-// held by their own elements' style, so that the reveal touches those few
-// elements and not a rule over all of them. Asking for them styles the
-// drawing now instead of in the next frame, which does the same work.
+function hold(target: HTMLElement | SVGElement, name: string, value: string) {
+  if (heldInside.some((held) => held.element === target && held.name === name)) return;
+  const style = target.style;
+  heldInside.push({ element: target, name, value: style.getPropertyValue(name), priority: style.getPropertyPriority(name) });
+  style.setProperty(name, value, 'important');
+}
+
+function holdOwnVisibility(element: HTMLElement) {
+  for (const inside of element.querySelectorAll<HTMLElement>('[style*="visibility"]')) {
+    if (inside.style.getPropertyValue('visibility') === 'visible') hold(inside, 'visibility', 'hidden');
+  }
+}
+
+// The drawing's CSS animations are found before any frame has run them.
+// Asking for them styles the drawing now instead of in the next frame, which
+// does the same work.
 function holdAnimations(element: HTMLElement) {
   try {
     for (const animation of element.getAnimations({ subtree: true })) {
       const target = animation instanceof CSSAnimation ? (animation.effect as KeyframeEffect | null)?.target : null;
-      if (!(target instanceof HTMLElement || target instanceof SVGElement) || heldAnimationTargets.includes(target)) continue;
-      target.style.setProperty('animation-name', 'none', 'important');
-      heldAnimationTargets.push(target);
+      if (target instanceof HTMLElement || target instanceof SVGElement) hold(target, 'animation-name', 'none');
     }
   } catch {
     // A browser without the Web Animations API starts the spinner early, unseen.
@@ -136,8 +157,11 @@ function releaseHold() {
   element.removeAttribute(heldAttribute);
   element.removeAttribute('aria-hidden');
   element.inert = false;
-  for (const target of heldAnimationTargets) target.style.removeProperty('animation-name');
-  heldAnimationTargets = [];
+  for (const { element: inside, name, value, priority } of heldInside) {
+    if (value) inside.style.setProperty(name, value, priority);
+    else inside.style.removeProperty(name);
+  }
+  heldInside = [];
 }
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */

@@ -29,8 +29,16 @@ it('draws the home screen out of sight during the start pause, and starts nothin
   const stillPaused = await w.page.evaluate(() => performance.now() < (window as unknown as { __pauseEnds: number }).__pauseEnds);
   expect(stillPaused).toBe(true);
   await expect(firstCard.isVisible()).resolves.toBe(false);
-  // Laid out already, so that showing it is little more than a paint, yet out
-  // of reach: above the window, no Tab lands in it, no screen reader finds it.
+  // Laid out already, so that showing it is little more than a paint, yet
+  // unseen and out of reach: invisible, transparent and above the window, no
+  // Tab lands in it, no screen reader finds it.
+  await expect(w.page.evaluate(() => getComputedStyle(document.getElementById('app-window')!).opacity)).resolves.toBe('0');
+  // Hidden by the elements' own style, no rule over them all: the reveal then
+  // styles those few again, not the whole screen.
+  const rulesNamingTheHold = await w.page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).filter((text) => /app-(held|window)/.test(text)),
+  );
+  expect(rulesNamingTheHold).toEqual([]);
   const box = await firstCard.boundingBox();
   expect(box?.height).toBeGreaterThan(0);
   expect(box!.y + box!.height).toBeLessThanOrEqual(0);

@@ -76,3 +76,40 @@ it('puts the compile hint at the top of the app chunks and of nothing else', asy
   expect(listed[0]).toMatch(/\/start-guard-[0-9a-f]{32}\.js$/);
   expect(hinted).toEqual(expect.arrayContaining(['__common', 'register_root']));
 });
+
+// The faces' rules come after the page's scripts. In the head, the page's
+// first frame (drawn as soon as the head is read, before the deferred scripts
+// run) would have to style them all, and the start pause would wait for that
+// frame. Nothing is drawn in the faces before the first screen, which finds
+// them on the page all the same.
+it("puts the faces' rules after the page's scripts, and the first screen still draws in them", async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const rules = html.indexOf('<style id="app-fonts">');
+  expect(rules).toBeGreaterThan(html.lastIndexOf('<script src='));
+  w = await newPhonePage(browser());
+  await w.page.goto(baseUrl());
+  const title = w.page.getByText('SORVIKA - PERSONALITY TESTS');
+  await title.waitFor({ timeout: 30000 });
+  await expect(title.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toMatch(/^Poppins_/);
+  await expect(w.page.evaluate(async () => (await document.fonts.ready, [...document.fonts].some((f) => f.family.startsWith('Poppins_') && f.status === 'loaded')))).resolves.toBe(true);
+});
+
+// The stack takes InteractionManager from the whole of `react-native`, which
+// in the browser is every export of react-native-web, each evaluated with its
+// styles before the first screen is drawn; metro.config.js gives the stack
+// that one export instead. CheckBox, which no screen uses, names itself in
+// the whole index only.
+it('leaves out of the build the react-native-web exports that no screen uses', async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const listed = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const entry = listed.find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+  const entryCode = await (await fetch(new URL(entry!, baseUrl()))).text();
+  const fetched = [...entryCode.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const holding: string[] = [];
+  for (const src of new Set([...listed, ...fetched])) {
+    const code = await (await fetch(new URL(src, baseUrl()))).text();
+    if (code.includes('"CheckBox"')) holding.push(src.replace(/^.*\//, ''));
+  }
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(holding).toEqual([]);
+});

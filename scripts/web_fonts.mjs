@@ -92,9 +92,12 @@ export function fontFaceCss(faces, url) {
 
 /**
  * Copies every face's files into `<outDir>/assets/fonts/` under hashed names
- * and puts their rules and the home screen's preloads into index.html, right
- * after its charset and viewport, so the preloads are the first thing the
- * page asks for after itself.
+ * and puts the home screen's preloads into index.html right after its charset
+ * and viewport, so they are the first thing the page asks for after itself.
+ * The rules go last, after the page's scripts: nothing is drawn in these faces
+ * before the app's first screen, and rules in the head would be styled by the
+ * page's first frame, which comes before the start-up scripts have run and so
+ * holds back the start pause (e2e/web_start.e2e.ts).
  */
 export function writeWebFonts(outDir) {
   const faces = webFaces();
@@ -114,12 +117,15 @@ export function writeWebFonts(outDir) {
   const preloads = faces
     .filter((face) => face.home)
     .map((face) => `<link rel="preload" href="${url(face.files[0])}" as="font" type="font/woff2" crossorigin />`);
-  const head = `${preloads.join('')}<style id="app-fonts">\n${fontFaceCss(faces, url)}\n</style>`;
+  const rules = `<style id="app-fonts">\n${fontFaceCss(faces, url)}\n</style>`;
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('id="app-fonts"')) return;
   const anchor = html.match(/<meta name="viewport"[^>]*>/)?.[0];
   if (!anchor) throw new Error('index.html has no viewport meta to put the fonts after');
-  writeFileSync(file, html.replace(anchor, anchor + head));
+  const end = html.lastIndexOf('</body>');
+  if (end < 0) throw new Error('index.html has no body to put the font rules in');
+  const withRules = html.slice(0, end) + rules + html.slice(end);
+  writeFileSync(file, withRules.replace(anchor, anchor + preloads.join('')));
   return { files: urls.size, preloads: preloads.length };
 }

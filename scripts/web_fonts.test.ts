@@ -27,7 +27,7 @@ function run(outDir: string): { faces: { name: string; subsets: string[] }[]; re
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'web-fonts-'));
-  writeFileSync(path.join(dir, 'index.html'), '<html><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" /><title>t</title></head></html>');
+  writeFileSync(path.join(dir, 'index.html'), '<html><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" /><title>t</title></head><body><div id="root"></div><script src="/entry.js" defer></script></body></html>');
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -72,6 +72,9 @@ describe('the faces of the web build', () => {
     }
     // Before anything else the page asks for.
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<title>'));
+    // The rules after the page's scripts, still in its body.
+    expect(html.indexOf('<style id="app-fonts">')).toBeGreaterThan(html.indexOf('<script src="/entry.js"'));
+    expect(html.indexOf('</style>')).toBeLessThan(html.indexOf('</body>'));
 
     // A second pass over the same build adds nothing.
     run(dir);

@@ -87,30 +87,66 @@ function Band() {
 // A hidden Activity hides its drawing with `display: none`, so the browser
 // lays none of it out during the pause and the whole first screen's style and
 // layout fall on the frame that shows it. Once the drawing is on the page it
-// is laid out instead, where no one can see, reach or hear it: invisible,
-// above the window, inert and hidden from assistive technology,
-// its animations not begun (the cards' entrance starts in the frame that
-// shows them, as before). The reveal then only has it painted. Its hiding is
-// the element's own style, so that coming into sight is a change of style.
-const heldStyle = { visibility: 'hidden', transform: 'translateY(-200vh)', 'pointer-events': 'none' };
-// The screens inside set their own visibility, which the window's would not hold down.
-const heldRules = `[${heldAttribute}] *{visibility:hidden!important;animation-name:none!important}`;
+// is laid out instead, where no one can see, reach or hear it: invisible and
+// transparent, above the window, inert and hidden from assistive technology.
+// Its effects have not run, so nothing in it moves yet (the cards' entrance
+// starts in the frame that shows them, as before).
+//
+// The hiding is the window's own style, and the reveal a change of that style
+// alone: the elements inside inherit it, and the browser passes an inherited
+// visibility down without styling them again. The few that set their own
+// visibility (the stack's page wrappers) or run a CSS animation (a spinner)
+// are held by their own inline style, found once the drawing is on the page,
+// and given theirs back at the reveal. A style rule over the elements inside
+// would have the reveal style the whole screen again, ahead of its paint.
+const heldStyle = { visibility: 'hidden', opacity: '0', transform: 'translateY(-200vh)', 'pointer-events': 'none' };
+
+interface HeldProperty {
+  element: HTMLElement | SVGElement;
+  name: string;
+  value: string;
+  priority: string;
+}
+let heldInside: HeldProperty[] = [];
 
 function holdOutOfSight() {
   if (typeof document === 'undefined') return;
   const element = document.getElementById(appWindowId);
   if (!element || element.style.getPropertyValue('display') !== 'none') return;
-  if (!document.getElementById(`${appWindowId}-held`)) {
-    const rules = document.createElement('style');
-    rules.id = `${appWindowId}-held`;
-    rules.textContent = heldRules;
-    document.head.appendChild(rules);
-  }
   for (const [name, value] of Object.entries(heldStyle)) element.style.setProperty(name, value, 'important');
   element.setAttribute(heldAttribute, '');
   element.setAttribute('aria-hidden', 'true');
   element.inert = true;
+  holdOwnVisibility(element);
   element.style.removeProperty('display');
+  holdAnimations(element);
+}
+
+function hold(target: HTMLElement | SVGElement, name: string, value: string) {
+  if (heldInside.some((held) => held.element === target && held.name === name)) return;
+  const style = target.style;
+  heldInside.push({ element: target, name, value: style.getPropertyValue(name), priority: style.getPropertyPriority(name) });
+  style.setProperty(name, value, 'important');
+}
+
+function holdOwnVisibility(element: HTMLElement) {
+  for (const inside of element.querySelectorAll<HTMLElement>('[style*="visibility"]')) {
+    if (inside.style.getPropertyValue('visibility') === 'visible') hold(inside, 'visibility', 'hidden');
+  }
+}
+
+// The drawing's CSS animations are found before any frame has run them.
+// Asking for them styles the drawing now instead of in the next frame, which
+// does the same work.
+function holdAnimations(element: HTMLElement) {
+  try {
+    for (const animation of element.getAnimations({ subtree: true })) {
+      const target = animation instanceof CSSAnimation ? (animation.effect as KeyframeEffect | null)?.target : null;
+      if (target instanceof HTMLElement || target instanceof SVGElement) hold(target, 'animation-name', 'none');
+    }
+  } catch {
+    // A browser without the Web Animations API starts the spinner early, unseen.
+  }
 }
 
 function releaseHold() {
@@ -121,8 +157,11 @@ function releaseHold() {
   element.removeAttribute(heldAttribute);
   element.removeAttribute('aria-hidden');
   element.inert = false;
-  // Held only once: the rules have nothing left to match.
-  document.getElementById(`${appWindowId}-held`)?.remove();
+  for (const { element: inside, name, value, priority } of heldInside) {
+    if (value) inside.style.setProperty(name, value, priority);
+    else inside.style.removeProperty(name);
+  }
+  heldInside = [];
 }
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { TestScreenProps } from './test_screen/bind';
+export { TestPage } from './test_screen/bind';
 import type { TestDescriptor } from './test_screen/descriptor';
 import { AuraColorTestScreen, auraColorDescriptor } from './aura_color_test_screen';
 import { BeautyTestScreen, beautyDescriptor } from './beauty_test_screen';

@@ -111,19 +111,34 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
    * screen is back in front. Called whenever the stack's state changes.
    */
   let warming = false;
+  /** When the home screen last came back to the front (0: it has been there from the start). */
+  let homeBackAt = 0;
+  let homeWasInFront = true;
   function warmTestPage(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): void {
     const homeInFront = () => {
       const state = navigation.isReady() ? (navigation.getRootState() as StackNavigationState<ParamListBase>) : null;
-      return state != null && state.routes[state.index]?.name === 'Home' && state.preloadedRoutes.length === 0;
+      return state != null && state.routes[state.index]?.name === 'Home';
     };
-    if (warming || !homeInFront()) return;
+    const inFront = homeInFront();
+    if (inFront && !homeWasInFront) homeBackAt = performance.now();
+    homeWasInFront = inFront;
+    const wanted = () => {
+      const state = navigation.getRootState() as StackNavigationState<ParamListBase>;
+      return homeInFront() && state.preloadedRoutes.length === 0;
+    };
+    if (warming || !wanted()) return;
     warming = true;
     // Never ahead of the first screen: only once the tests' prefetch is over.
+    // Nor while the page that was closed still leaves: a page added to the
+    // stack then moves the home screen's views in the document, which starts
+    // the cards' entrance again.
+    const settled = () => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, homeBackAt + settleMs - performance.now())));
     prefetchDone
       .then(() => loadTests())
+      .then(settled)
       .then(() => idleMoment(1000))
       .then(() => {
-        if (homeInFront()) navigation.dispatch(CommonActions.preload('Test', { testId: firstCardTest }));
+        if (wanted()) navigation.dispatch(CommonActions.preload('Test', { testId: firstCardTest }));
       })
       .catch(() => {})
       .finally(() => {
@@ -133,6 +148,9 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
 
   return { TestRoute, prefetchTests, warmTestPage };
 }
+
+/** How long after the home screen is back a page is drawn ahead: its leaving page is gone by then. */
+const settleMs = 1000;
 
 /** Which test the page drawn ahead is drawn for: the first card's (any would do). */
 const firstCardTest = homeCards[0].opens;

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type { TestScreenProps } from './test_screen/bind';
-export { TestPage } from './test_screen/bind';
 import type { TestDescriptor } from './test_screen/descriptor';
 import { AuraColorTestScreen, auraColorDescriptor } from './aura_color_test_screen';
 import { BeautyTestScreen, beautyDescriptor } from './beauty_test_screen';
@@ -17,6 +16,9 @@ import { PersonalityTestScreen, personalityDescriptor } from './personality_test
 import { SecretTalentTestScreen, secretTalentDescriptor } from './secret_talent_test_screen';
 import { SpiritAnimalTestScreen, spiritAnimalDescriptor } from './spirit_animal_test_screen';
 import { StrengthTestScreen, strengthDescriptor } from './strength_test_screen';
+
+/** The one page every test is drawn in (see src/app/test_route.web.tsx). */
+export { TestPage } from './test_screen/bind';
 
 export type TestId =
   | 'Personality'

@@ -75,7 +75,8 @@ export function TestPage({ descriptor, ...props }: TestPageProps) {
   } else {
     content = (
       <StartPage
-        title={descriptor.startTitle}
+        // Drawn ahead the page is no test yet, and its title names none.
+        title={shown ? descriptor.startTitle : ''}
         name={state.nameController}
         onNameChange={state.setName}
         onStart={state.generateResults}

@@ -237,10 +237,8 @@ describe('the faces on the web', () => {
     // Inter's), all in before the tests' chunk is asked for.
     expect(before.length).toBe(4);
     for (const f of before) expect(f.end).toBeLessThanOrEqual(tests.start);
-    // No other face but, after the tests' chunk, the one the test page drawn
-    // ahead adds (its Start label's): the home screen draws nothing else.
-    const after = fonts.filter((f) => f.start >= tests.start).map((f) => f.path);
-    expect(after.filter((p) => !/^\/assets\/fonts\/poppins-latin-600-normal\.[0-9a-f]{32}\.woff2$/.test(p))).toEqual([]);
+    // No other face at all: the home screen draws nothing else.
+    expect(fonts.length).toBe(4);
     expect(w.pageErrors).toEqual([]);
   });
 });

@@ -545,9 +545,6 @@ async function oneRun(page, drive, name) {
  * once each of `marks` runs is done. The CPU is not slowed: what is measured
  * is what stays, not how fast.
  */
-/** Long enough for the home screen's work after a return (the page drawn ahead among it) on a busy host. */
-const SETTLE_BEFORE_COUNT_MS = 4000;
-
 async function heapOverRuns(browser, url, marks) {
   const { context, page, cdp, errors } = await openPage(browser, { slow: false, driver: true });
   await openHome(page, url, 60_000);
@@ -558,10 +555,6 @@ async function heapOverRuns(browser, url, marks) {
   let done = 0;
   for (const mark of marks) {
     for (; done < mark; done++) await oneRun(page, drive, `Mia ${done}`);
-    // What stays is read with the app at rest: back home, the app draws the
-    // next test page ahead a moment later, and a count taken before that at
-    // one mark and after it at the other would compare two different screens.
-    await page.waitForTimeout(SETTLE_BEFORE_COUNT_MS);
     heaps[mark] = await heapAfterGc(cdp);
     // Counted after the collection, so that nodes and listeners waiting for it are not.
     const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');

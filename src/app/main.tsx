@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -10,7 +10,7 @@ import { rootLanguage, type RootStackParamList } from '../screens/navigation';
 import { RootFrame, startMetrics } from './root_frame';
 import { linking } from './root_linking';
 import { HomeScreen } from '../screens/home_screen';
-import { prefetchTests, TestRoute, testRouteOptions, warmTestPage } from './test_route';
+import { prefetchTests, TestRoute } from './test_route';
 import { SmoothPageRoute } from '../utils/page_transitions';
 import { GestureRoot } from '../widgets/gesture_root';
 
@@ -41,7 +41,6 @@ function HomeRoute() {
 // app's own texts come from its own table, never from the device.
 export function MyApp() {
   useAppFonts();
-  const navigation = useNavigationContainerRef<RootStackParamList>();
   useEffect(() => {
     // The test pages are fetched once the first screen is in (see test_route.web.tsx).
     prefetchTests();
@@ -56,13 +55,10 @@ export function MyApp() {
           theme={AppTheme.theme.navigation}
           linking={linking}
           documentTitle={{ formatter: () => appTitle }}
-          ref={navigation}
-          onReady={() => warmTestPage(navigation)}
-          onStateChange={() => warmTestPage(navigation)}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={SmoothPageRoute}>
             <Stack.Screen name="Home" component={HomeRoute} />
-            <Stack.Screen name="Test" component={TestRoute} options={testRouteOptions} />
+            <Stack.Screen name="Test" component={TestRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

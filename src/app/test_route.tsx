@@ -25,11 +25,3 @@ export function TestRoute({ route, navigation }: StackScreenProps<RootStackParam
 
 /** Nothing to fetch ahead on the phone: the tests are in the app's one bundle. */
 export function prefetchTests(): void {}
-
-/** The phone's stack draws a page in the tap's own frame, natively: nothing is drawn ahead. */
-export function warmTestPage(_navigation: unknown): void {}
-
-/** Nothing is drawn ahead on the phone: the test page's route takes the stack's options as they are. */
-export function testRouteOptions(): object {
-  return {};
-}

@@ -7,24 +7,18 @@ import type * as TestRouteModule from './test_route.web';
 // The browser's test page, with the tests' chunk standing in: whether it can
 // be fetched, and a screen that records what it was given or fails to draw.
 
-// A page of its own, never one drawn ahead.
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigationState: (select: (state: { preloadedRoutes: unknown[] }) => unknown) => select({ preloadedRoutes: [] }),
-}));
-
 let chunkAvailable = false;
 let screenFails = false;
 const shown: (string | undefined)[] = [];
 /** The chunk as the page's fetch gives it: a rejection while it cannot be had. */
 function fetchTests(React: typeof ReactModule) {
   const { Text } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  function FakePage({ language }: { descriptor: unknown; language?: string }) {
+  function FakeScreen({ language }: { language?: string }) {
     if (screenFails) throw new Error('cannot draw');
     shown.push(language);
     return React.createElement(Text, null, 'test page');
   }
-  const tests = { TestPage: FakePage, testRegistry: { Personality: { descriptor: {} }, LifePath: { descriptor: {} } } };
+  const tests = { testRegistry: { Personality: { Screen: FakeScreen }, LifePath: { Screen: FakeScreen } } };
   return async () => {
     if (!chunkAvailable) throw new Error('Loading module tests.js failed.');
     return tests as never;

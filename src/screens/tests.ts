@@ -17,9 +17,6 @@ import { SecretTalentTestScreen, secretTalentDescriptor } from './secret_talent_
 import { SpiritAnimalTestScreen, spiritAnimalDescriptor } from './spirit_animal_test_screen';
 import { StrengthTestScreen, strengthDescriptor } from './strength_test_screen';
 
-/** The one page every test is drawn in (see src/app/test_route.web.tsx). */
-export { TestPage } from './test_screen/bind';
-
 export type TestId =
   | 'Personality'
   | 'Beauty'

@@ -3,7 +3,7 @@ import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from '@react-navigation/stack';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 
 import { easeOutCubic, sampledRange } from './curves';
@@ -78,33 +78,18 @@ export const SmoothPageRoute: StackNavigationOptions = {
 const framesToFirstMotion = 4;
 
 /**
- * Whether the page around a view has been brought to the front. A page can be
- * drawn ahead of its opening, out of sight, so that a tap only has to show it
- * (see src/app/test_route.web.tsx); until then it must not act as the page in
- * front. Every other page is in front from its first drawing.
- */
-export const PageShown = createContext(true);
-
-/** True once the page around the view has been brought to the front. */
-export function usePageShown(): boolean {
-  return useContext(PageShown);
-}
-
-/**
  * False when the view is first drawn, true once the page around it has been
  * drawn in motion: for the parts of a page that can come a moment later.
  */
 export function useAfterPageArrival(): boolean {
-  const shown = usePageShown();
   const [arrived, setArrived] = useState(false);
   useEffect(() => {
-    if (!shown) return;
     let left = framesToFirstMotion;
     let frame = requestAnimationFrame(function tick() {
       if (--left > 0) frame = requestAnimationFrame(tick);
       else setArrived(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [shown]);
+  }, []);
   return arrived;
 }

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { screenFocus } from '../platform/screen_focus';
-import { usePageShown } from '../utils/page_transitions';
 
 // What a page tells assistive technology beyond its controls' own roles and
 // labels: where it begins, what its title is, and where the focus goes when
@@ -33,19 +32,15 @@ export function coveredProps(covered: boolean): object {
 }
 
 /**
- * A ref for the view that takes the focus when it is first drawn in front: the page in
+ * A ref for the view that takes the focus when it is first drawn: the page in
  * front then starts where a person reads it, not on the control that opened
  * it, which the page now covers. It runs before the browser paints, so the
  * covered page never holds the focus while it is hidden.
  */
 export function useFocusOnArrival<T>() {
   const ref = useRef<T>(null);
-  const shown = usePageShown();
-  const moved = useRef(false);
   useLayoutEffect(() => {
-    if (!shown || moved.current) return;
-    moved.current = true;
     screenFocus.moveTo(ref.current);
-  }, [shown]);
+  }, []);
   return ref;
 }

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key';
 import { color } from '../../utils/colors';
-import { usePageShown } from '../../utils/page_transitions';
 import { useFrontPageColor } from '../../widgets/front_page_color';
 import { useNoticeQueue } from '../../widgets/notice';
 import { mainLandmark } from '../../widgets/page_accessibility';
@@ -23,82 +22,66 @@ export interface TestScreenProps {
 /** Binds the one test engine to a descriptor: the test's screen, whose state is the engine's. */
 export function bindTestScreen(descriptor: TestDescriptor) {
   function Screen(props: TestScreenProps) {
-    return <TestPage descriptor={descriptor} {...props} />;
+    const notices = useNoticeQueue();
+    const state = useTestScreenState(descriptor, { language: props.language, showNotice: notices.show });
+    const navigation = useNavigation();
+    const inFront = useIsFocused();
+    useFrontPageColor(pageColor, inFront);
+    // The keyboard's back key closes the page in front, as its Back button does.
+    useEffect(() => {
+      if (!inFront) return;
+      return backKey.subscribe(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      });
+    }, [inFront, navigation]);
+
+    let content: React.ReactNode;
+    if (state.isLoading && descriptor.loading) {
+      content = (
+        <PremiumLoading
+          message={descriptor.loading.message}
+          primaryColor={descriptor.loading.primaryColor}
+          secondaryColor={descriptor.loading.secondaryColor}
+        />
+      );
+    } else if (state.resultsReady && state.results) {
+      content = (
+        <InstructionPage
+          descriptor={descriptor}
+          results={state.results}
+          controller={state.captureController}
+          onShare={state.share}
+        />
+      );
+    } else {
+      content = (
+        <StartPage
+          title={descriptor.startTitle}
+          name={state.nameController}
+          onNameChange={state.setName}
+          onStart={state.generateResults}
+          onBack={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      );
+    }
+
+    return (
+      <SafeAreaView
+        style={styles.page}
+        edges={['top', 'bottom', 'left', 'right']}
+        testID={`test-${descriptor.id}`}
+        {...mainLandmark}
+      >
+        <View style={styles.content}>{content}</View>
+        {notices.element}
+      </SafeAreaView>
+    );
   }
   Screen.displayName = descriptor.screenName;
+
   return Screen;
-}
-
-export interface TestPageProps extends TestScreenProps {
-  descriptor: TestDescriptor;
-}
-
-/**
- * The one test engine's page for any descriptor. A page drawn ahead, out of
- * sight, takes the descriptor of the test that is opened when it is brought
- * to the front; until then nobody has typed in it or pressed anything, so its
- * state is the same for every test.
- */
-export function TestPage({ descriptor, ...props }: TestPageProps) {
-  const shown = usePageShown();
-  const notices = useNoticeQueue();
-  const state = useTestScreenState(descriptor, { language: props.language, showNotice: notices.show });
-  const navigation = useNavigation();
-  const inFront = useIsFocused();
-  useFrontPageColor(pageColor, inFront);
-  // The keyboard's back key closes the page in front, as its Back button does.
-  useEffect(() => {
-    if (!inFront) return;
-    return backKey.subscribe(() => {
-      if (navigation.canGoBack()) navigation.goBack();
-    });
-  }, [inFront, navigation]);
-
-  let content: React.ReactNode;
-  if (state.isLoading && descriptor.loading) {
-    content = (
-      <PremiumLoading
-        message={descriptor.loading.message}
-        primaryColor={descriptor.loading.primaryColor}
-        secondaryColor={descriptor.loading.secondaryColor}
-      />
-    );
-  } else if (state.resultsReady && state.results) {
-    content = (
-      <InstructionPage
-        descriptor={descriptor}
-        results={state.results}
-        controller={state.captureController}
-        onShare={state.share}
-      />
-    );
-  } else {
-    content = (
-      <StartPage
-        // Drawn ahead the page is no test yet, and its title names none.
-        title={shown ? descriptor.startTitle : ''}
-        name={state.nameController}
-        onNameChange={state.setName}
-        onStart={state.generateResults}
-        onBack={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-      />
-    );
-  }
-
-  return (
-    <SafeAreaView
-      style={styles.page}
-      edges={['top', 'bottom', 'left', 'right']}
-      // A page drawn ahead is no test page yet: nothing looking for one finds it.
-      testID={shown ? `test-${descriptor.id}` : undefined}
-      {...mainLandmark}
-    >
-      <View style={styles.content}>{content}</View>
-      {notices.element}
-    </SafeAreaView>
-  );
 }
 
 const pageColor = 0xfff5f5f5;

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AppTheme, fieldText, raisedButtonLabel } from '../../config/app_theme';
 import { poppins } from '../../config/fonts';
 import { color, colorAt } from '../../utils/colors';
-import { useAfterPageArrival, usePageShown } from '../../utils/page_transitions';
+import { useAfterPageArrival } from '../../utils/page_transitions';
 import { BackArrowIcon } from '../../widgets/icons';
 import { MediumRectangleAdWidget } from '../../widgets/medium_rectangle_ad_widget';
 import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../widgets/page_accessibility';
@@ -21,14 +21,11 @@ export interface StartPageProps {
 
 /** The start page: a title, the name field and Start, over the medium rectangle ad. */
 export function StartPage({ title, name, onNameChange, onStart, onBack }: StartPageProps) {
-  const shown = usePageShown();
   const [focused, setFocused] = useState(false);
   // The page opens on its title, read first; the field waits to be chosen, so no keyboard opens.
   const titleRef = useFocusOnArrival<Text>();
   // The ad box waits until the page is moving in: the tap's first frame comes sooner.
   const adShown = useAfterPageArrival();
-  // A page drawn ahead (out of sight) is found by nothing that looks for one.
-  const id = (name: string) => (shown ? name : undefined);
   return (
     <View style={styles.page}>
       <View style={styles.adLayer} pointerEvents="box-none">
@@ -46,7 +43,7 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={4}
-          testID={id('back-button')}
+          testID="back-button"
         >
           <BackArrowIcon size={24} color={colorAt(0xff000000, 0.87)} />
         </Pressable>
@@ -72,14 +69,14 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
-            testID={id('name-field')}
+            testID="name-field"
           />
           <Pressable
             onPress={onStart}
             style={[AppTheme.elevatedButtonStyle.container, styles.start]}
             accessibilityRole="button"
             accessibilityLabel="Start"
-            testID={id('start-button')}
+            testID="start-button"
           >
             <Text style={styles.startLabel}>Start</Text>
           </Pressable>

@@ -1,5 +1,11 @@
 // Types of the parts of bench_tap.mjs that the end-to-end tests use.
 
+/** The CSS cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
+export declare function bezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number;
+
+/** t with curve(t) = value, for a curve rising from 0 to 1. */
+export declare function inverse(curve: (t: number) => number, value: number): number;
+
 /** The progress t (0 to 1) of a page's arrival at which its opacity is e. */
 export declare function progressAt(e: number): number;
 

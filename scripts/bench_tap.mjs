@@ -31,32 +31,44 @@ const median = (list) => {
 };
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
-/** The page's fade as a function of its progress t: the ease-out cubic (0.215, 0.61, 0.355, 1). */
-function easeOutCubic(t) {
-  const [x1, y1, x2, y2] = [0.215, 0.61, 0.355, 1];
+/** The CSS cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
+export function bezier(x1, y1, x2, y2) {
   const at = (a, b, s) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // x(s) rises monotonically on [0, 1]: bisection finds s with x(s) = t.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+/** t with curve(t) = value, for a curve rising from 0 to 1. */
+export function inverse(curve, value) {
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 60; i++) {
-    const s = (lo + hi) / 2;
-    if (at(x1, x2, s) < t) lo = s;
-    else hi = s;
+    const mid = (lo + hi) / 2;
+    if (curve(mid) < value) lo = mid;
+    else hi = mid;
   }
-  return at(y1, y2, (lo + hi) / 2);
+  return (lo + hi) / 2;
 }
+
+/** The page's fade as a function of its progress t: the ease-out cubic (0.215, 0.61, 0.355, 1). */
+const easeOutCubic = bezier(0.215, 0.61, 0.355, 1);
 
 /** The progress t at which the page's opacity is e. */
 export function progressAt(e) {
   if (e <= 0) return 0;
   if (e >= 1) return 1;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 60; i++) {
-    const t = (lo + hi) / 2;
-    if (easeOutCubic(t) < e) lo = t;
-    else hi = t;
-  }
-  return (lo + hi) / 2;
+  return inverse(easeOutCubic, e);
 }
 
 /**

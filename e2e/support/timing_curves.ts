@@ -1,26 +1,12 @@
 // The app's timing curves, written out here from their definitions so that the
 // measured motion is compared with the curve itself and not with the app's own
-// code for it.
+// code for it. The curve and its inverse are the benchmark's tap row's own.
+
+import { bezier, inverse } from '../../scripts/bench_tap.mjs';
+
+export { inverse };
 
 export type Curve = (t: number) => number;
-
-/** The CSS cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
-export function bezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // x(s) rises monotonically on [0, 1]: bisection finds s with x(s) = t.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 60; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
 
 export const easeOutCubic = bezier(0.215, 0.61, 0.355, 1.0);
 export const easeInOut = bezier(0.42, 0, 0.58, 1);
@@ -32,18 +18,6 @@ export const elasticIn: Curve = (t) => {
   const u = t - 1;
   return -Math.pow(2, 10 * u) * Math.sin(((u - 0.1) * 2 * Math.PI) / 0.4);
 };
-
-/** t with curve(t) = value, for a curve rising from 0 to 1. */
-export function inverse(curve: Curve, value: number): number {
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 60; i++) {
-    const mid = (lo + hi) / 2;
-    if (curve(mid) < value) lo = mid;
-    else hi = mid;
-  }
-  return (lo + hi) / 2;
-}
 
 /** Least-squares line y = a + b × x, with the largest residual. */
 export function fitLine(xs: readonly number[], ys: readonly number[]): { a: number; b: number; worst: number } {

@@ -158,6 +158,32 @@ describe('page transition', () => {
     await expect(w.page.getByTestId(`card-${firstTitle}`).isVisible()).resolves.toBe(true);
     expect(w.pageErrors).toEqual([]);
   });
+
+  it('brings a page back in when the browser goes forward again while it is going out', async () => {
+    w = await newPage(browser());
+    await openHome(w.page);
+    await openTest(w.page, firstTitle);
+    await w.page.waitForTimeout(600);
+    await w.page.evaluate(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      history.forward();
+    });
+    await w.page.waitForTimeout(1200);
+    const look = await w.page.evaluate(() => {
+      const field = [...document.querySelectorAll('[data-testid="name-field"]')].pop();
+      let opacity = 1;
+      for (let el: Element | null | undefined = field; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+      const home = document.querySelector('[data-testid^="card-"]');
+      return { field: field != null, opacity, homeShown: home ? getComputedStyle(home).visibility === 'visible' : null, path: location.pathname };
+    });
+    // At rest in front, and the home screen below no longer painted.
+    expect(look).toEqual({ field: true, opacity: 1, homeShown: false, path: expect.stringMatching(/^\/test\//) });
+    // And it still goes out by its back button.
+    await w.page.getByRole('button', { name: 'Back' }).click();
+    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+    expect(w.pageErrors).toEqual([]);
+  });
 });
 
 describe('home screen at start-up', () => {

@@ -81,9 +81,10 @@ export function nextShown(shown: Shown, keys: string[], drawn: Record<string, An
   return {
     keys,
     arriving: [...shown.arriving.filter((key) => keys.includes(key) && key !== top), ...(pushed ? [top] : [])],
+    // A page popped was below the pages already going out.
     leaving: [
-      ...shown.leaving.filter((page) => !keys.includes(page.key) && page.key !== before),
       ...(popped ? [{ key: before, descriptor: drawn[before] }] : []),
+      ...shown.leaving.filter((page) => !keys.includes(page.key) && page.key !== before),
     ],
   };
 }
@@ -154,55 +155,63 @@ interface PageProps {
   children: ReactNode;
 }
 
+/** A page's transition under way: which way it runs, and where along its course t it is. */
+interface Motion {
+  animation: Animation;
+  arriving: boolean;
+}
+
+/** Where along t a transition is: the arrival runs it up, the departure down. */
+function progressOf({ animation, arriving }: Motion): number {
+  const at = Number(animation.currentTime ?? 0);
+  const t = arriving ? at / pageMotion.forwardMs : 1 - at / pageMotion.reverseMs;
+  return Math.min(1, Math.max(0, t));
+}
+
 function Page({ arrive, leave, covered, onDone, children }: PageProps) {
   const ref = useRef<View>(null);
-  const motion = useRef<Animation | null>(null);
+  const motion = useRef<Motion | null>(null);
   const done = useRef(onDone);
   useLayoutEffect(() => {
     done.current = onDone;
   });
+  useLayoutEffect(
+    () => () => {
+      const under = motion.current;
+      if (!under) return;
+      under.animation.onfinish = null;
+      under.animation.cancel();
+    },
+    [],
+  );
 
-  // Before the first paint, so the page is never drawn at rest first.
+  // A page comes in as it is first drawn, and again when it is brought back
+  // while going out; it goes out when popped, even half-way in. Each time t
+  // goes on from where the transition under way has got to. Run before the
+  // paint, so the page is never drawn at rest first.
+  const way = leave ? 'out' : arrive ? 'in' : null;
   useLayoutEffect(() => {
-    if (!arrive) return;
+    if (!way) return;
     const element = ref.current as unknown as HTMLElement | null;
     if (typeof element?.animate !== 'function') {
       done.current();
       return;
     }
-    const animation = element.animate(arrival, { duration: pageMotion.forwardMs, easing: pageMotion.easing });
-    animation.onfinish = () => done.current();
-    motion.current = animation;
-    return () => animation.cancel();
-    // Once, as the page is first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!leave) return;
-    const element = ref.current as unknown as HTMLElement | null;
-    if (typeof element?.animate !== 'function') {
-      done.current();
-      return;
+    const arriving = way === 'in';
+    const under = motion.current;
+    let t = arriving ? 0 : 1;
+    if (under) {
+      if (under.animation.playState === 'running') t = progressOf(under);
+      under.animation.onfinish = null;
+      under.animation.cancel();
     }
-    // t runs back from where the arrival is, at the departure's pace.
-    const coming = motion.current;
-    let t = 1;
-    if (coming && coming.playState !== 'finished') {
-      t = Math.min(1, Math.max(0, Number(coming.currentTime ?? 0) / pageMotion.forwardMs));
-      coming.cancel();
-    }
-    const animation = element.animate(arrival, {
-      duration: pageMotion.reverseMs,
-      easing: pageMotion.easing,
-      direction: 'reverse',
-      fill: 'forwards',
-    });
-    animation.currentTime = (1 - t) * pageMotion.reverseMs;
+    const animation = arriving
+      ? element.animate(arrival, { duration: pageMotion.forwardMs, easing: pageMotion.easing })
+      : element.animate(arrival, { duration: pageMotion.reverseMs, easing: pageMotion.easing, direction: 'reverse', fill: 'forwards' });
+    animation.currentTime = arriving ? t * pageMotion.forwardMs : (1 - t) * pageMotion.reverseMs;
     animation.onfinish = () => done.current();
-    motion.current = animation;
-    return () => animation.cancel();
-  }, [leave]);
+    motion.current = { animation, arriving };
+  }, [way]);
 
   return (
     <View

@@ -37,8 +37,8 @@ function loadRoute(firstScreenIn?: () => Promise<void>) {
 }
 type Route = ReturnType<typeof loadRoute>;
 
-function fakeNavigation() {
-  return { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
+function fakeNavigation({ inFront = true } = {}) {
+  return { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn(), isFocused: jest.fn(() => inFront) };
 }
 
 async function openPage({ rtl, page }: Route, params: { testId: string; language?: string }) {
@@ -79,6 +79,17 @@ describe('the browser’s test page', () => {
     view.unmount();
     await route.rtl.act(async () => {});
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('leaves the page in front alone when a page going out cannot fetch the tests', async () => {
+    const route = loadRoute();
+    const navigation = fakeNavigation({ inFront: false });
+    const view = route.rtl.render(route.page({ testId: 'Personality' }, navigation));
+    await route.rtl.act(async () => {});
+    await route.rtl.act(async () => {});
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    view.unmount();
   });
 
   it('goes back to the home screen when the test fails to draw', async () => {

@@ -73,17 +73,22 @@ function midway(frames: Frame[], width: number): Frame[] {
   return moving;
 }
 
+/** Where the name field rests, read once from a page that has arrived and closed again. */
+async function nameFieldAtRest(page: Page): Promise<number> {
+  await openTest(page, firstTitle);
+  await page.waitForTimeout(600);
+  const restX = await page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('name-field').waitFor({ state: 'detached' });
+  return restX;
+}
+
 describe('page transition', () => {
   it('slides a test page in from 0.3 of the width with a fade, and out again, while the home screen stays still', async () => {
     w = await newPage(browser());
     await openHome(w.page);
     const width = 390;
-    // Where the name field rests, read once from a page that has arrived.
-    await openTest(w.page, firstTitle);
-    await w.page.waitForTimeout(600);
-    const restX = await w.page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);
-    await w.page.getByRole('button', { name: 'Back' }).click();
-    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+    const restX = await nameFieldAtRest(w.page);
 
     await sampleFrames(w.page, restX);
     await w.page.getByTestId(`card-${firstTitle}`).click();
@@ -119,11 +124,7 @@ describe('page transition', () => {
   it('runs a page closed while it comes in back from where it had got to', async () => {
     w = await newPage(browser());
     await openHome(w.page);
-    await openTest(w.page, firstTitle);
-    await w.page.waitForTimeout(600);
-    const restX = await w.page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);
-    await w.page.getByRole('button', { name: 'Back' }).click();
-    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+    const restX = await nameFieldAtRest(w.page);
 
     // Back, as the browser's own button, on the first frame past half the fade.
     await w.page.evaluate(() => {

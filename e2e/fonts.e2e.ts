@@ -237,8 +237,29 @@ describe('the faces on the web', () => {
     // Inter's), all in before the tests' chunk is asked for.
     expect(before.length).toBe(4);
     for (const f of before) expect(f.end).toBeLessThanOrEqual(tests.start);
-    // No other face at all: the home screen draws nothing else.
-    expect(fonts.length).toBe(4);
+    // Nothing else but, once the tests are in, the start page's button face.
+    const startFace = /^\/assets\/fonts\/poppins-latin-600-normal\.[0-9a-f]{32}\.woff2$/;
+    expect(fonts.map((f) => f.path).filter((p) => !homeFaces.test(p) && !startFace.test(p))).toEqual([]);
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('has the start page’s faces in by the first tap, so its arrival asks for none', async () => {
+    await w.page.goto(baseUrl());
+    await titleOnScreen(w.page);
+    const startFace = /\/assets\/fonts\/poppins-latin-600-normal\.[0-9a-f]{32}\.woff2$/;
+    await w.page.waitForFunction((face) => performance.getEntriesByType('resource').some((r) => new RegExp(face).test(r.name)), startFace.source, {
+      timeout: 30000,
+    });
+    const asked: string[] = [];
+    w.page.on('request', (r) => {
+      if (fontFile.test(new URL(r.url()).pathname)) asked.push(r.url());
+    });
+    await openTest(w.page, firstTitle);
+    await w.page.getByTestId('name-field').last().waitFor();
+    await w.page.evaluate(() => document.fonts.ready);
+    expect(asked).toEqual([]);
+    const cdp = await probe(w.page);
+    await expect(drawnIn(w.page, cdp, { testId: 'start-button' }).then(families)).resolves.toEqual(['Poppins (web)']);
     expect(w.pageErrors).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ async function newPage(b: Browser, width = 390, height = 844): Promise<PageWatch
 
 const firstTitle = homeCards[0].title;
 
-type Frame = { t: number; dx: number; opacity: number; homeX: number };
+type Frame = { t: number; dx: number; opacity: number; homeX: number; homeShown: boolean };
 
 /**
  * From now on, on every frame: how far the test page's name field stands right
@@ -40,13 +40,14 @@ async function sampleFrames(page: Page, restX: number | null): Promise<void> {
       const field = [...document.querySelectorAll('[data-testid="name-field"]')].pop() as HTMLElement | undefined;
       const home = document.querySelector('[data-testid^="card-"]') as HTMLElement | null;
       const homeX = home ? home.getBoundingClientRect().left : NaN;
+      const homeShown = home ? getComputedStyle(home).visibility === 'visible' : false;
       if (field) {
         let opacity = 1;
         for (let el: HTMLElement | null = field; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
         const x = field.getBoundingClientRect().left;
-        w.__frames.push({ t: performance.now(), dx: rest == null ? x : x - rest, opacity, homeX });
+        w.__frames.push({ t: performance.now(), dx: rest == null ? x : x - rest, opacity, homeX, homeShown });
       } else {
-        w.__frames.push({ t: performance.now(), dx: NaN, opacity: 0, homeX });
+        w.__frames.push({ t: performance.now(), dx: NaN, opacity: 0, homeX, homeShown });
       }
       requestAnimationFrame(sample);
     };
@@ -72,17 +73,22 @@ function midway(frames: Frame[], width: number): Frame[] {
   return moving;
 }
 
+/** Where the name field rests, read once from a page that has arrived and closed again. */
+async function nameFieldAtRest(page: Page): Promise<number> {
+  await openTest(page, firstTitle);
+  await page.waitForTimeout(600);
+  const restX = await page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('name-field').waitFor({ state: 'detached' });
+  return restX;
+}
+
 describe('page transition', () => {
   it('slides a test page in from 0.3 of the width with a fade, and out again, while the home screen stays still', async () => {
     w = await newPage(browser());
     await openHome(w.page);
     const width = 390;
-    // Where the name field rests, read once from a page that has arrived.
-    await openTest(w.page, firstTitle);
-    await w.page.waitForTimeout(600);
-    const restX = await w.page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);
-    await w.page.getByRole('button', { name: 'Back' }).click();
-    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+    const restX = await nameFieldAtRest(w.page);
 
     await sampleFrames(w.page, restX);
     await w.page.getByTestId(`card-${firstTitle}`).click();
@@ -97,8 +103,11 @@ describe('page transition', () => {
     expect(Math.abs(last.dx)).toBeLessThan(0.5);
     // Offsets shrink and opacities grow, frame by frame.
     for (let i = 1; i < arriving.length; i++) expect(arriving[i].opacity).toBeGreaterThanOrEqual(arriving[i - 1].opacity);
-    // The home screen behind does not move.
+    // The home screen behind does not move, and shows through until the page
+    // has come to rest; then it is no longer painted.
     expect(new Set(push.map((f) => f.homeX)).size).toBe(1);
+    expect(arriving.every((f) => f.homeShown)).toBe(true);
+    expect(last.homeShown).toBe(false);
 
     await sampleFrames(w.page, restX);
     await w.page.getByRole('button', { name: 'Back' }).click();
@@ -108,6 +117,72 @@ describe('page transition', () => {
     expect(leaving.length).toBeGreaterThanOrEqual(3);
     for (let i = 1; i < leaving.length; i++) expect(leaving[i].opacity).toBeLessThanOrEqual(leaving[i - 1].opacity);
     expect(new Set(pop.map((f) => f.homeX)).size).toBe(1);
+    expect(leaving.every((f) => f.homeShown)).toBe(true);
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('runs a page closed while it comes in back from where it had got to', async () => {
+    w = await newPage(browser());
+    await openHome(w.page);
+    const restX = await nameFieldAtRest(w.page);
+
+    // Back, as the browser's own button, on the first frame past half the fade.
+    await w.page.evaluate(() => {
+      const win = window as unknown as { __backAt?: number; __backFrom?: number };
+      const watch = () => {
+        const field = [...document.querySelectorAll('[data-testid="name-field"]')].pop();
+        let opacity = 1;
+        for (let el: Element | null | undefined = field; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+        if (field && opacity > 0.5) {
+          win.__backAt = performance.now();
+          win.__backFrom = opacity;
+          history.back();
+        } else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await sampleFrames(w.page, restX);
+    await w.page.getByTestId(`card-${firstTitle}`).click();
+    await w.page.getByTestId('name-field').waitFor({ state: 'detached', timeout: 10000 });
+    const frames = await stopSampling(w.page);
+    const { backAt, reached } = await w.page.evaluate(() => {
+      const win = window as unknown as { __backAt: number; __backFrom: number };
+      return { backAt: win.__backAt, reached: win.__backFrom };
+    });
+    const after = frames.filter((f) => f.t > backAt && f.opacity > 0);
+    expect(reached).toBeGreaterThan(0.5);
+    expect(reached).toBeLessThan(0.98);
+    // From there it goes back, never first on to the end of its arrival.
+    expect(after.length).toBeGreaterThan(0);
+    expect(Math.max(...after.map((f) => f.opacity))).toBeLessThanOrEqual(reached + 0.05);
+    for (let i = 1; i < after.length; i++) expect(after[i].opacity).toBeLessThanOrEqual(after[i - 1].opacity);
+    await expect(w.page.getByTestId(`card-${firstTitle}`).isVisible()).resolves.toBe(true);
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('brings a page back in when the browser goes forward again while it is going out', async () => {
+    w = await newPage(browser());
+    await openHome(w.page);
+    await openTest(w.page, firstTitle);
+    await w.page.waitForTimeout(600);
+    await w.page.evaluate(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      history.forward();
+    });
+    await w.page.waitForTimeout(1200);
+    const look = await w.page.evaluate(() => {
+      const field = [...document.querySelectorAll('[data-testid="name-field"]')].pop();
+      let opacity = 1;
+      for (let el: Element | null | undefined = field; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+      const home = document.querySelector('[data-testid^="card-"]');
+      return { field: field != null, opacity, homeShown: home ? getComputedStyle(home).visibility === 'visible' : null, path: location.pathname };
+    });
+    // At rest in front, and the home screen below no longer painted.
+    expect(look).toEqual({ field: true, opacity: 1, homeShown: false, path: expect.stringMatching(/^\/test\//) });
+    // And it still goes out by its back button.
+    await w.page.getByRole('button', { name: 'Back' }).click();
+    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
     expect(w.pageErrors).toEqual([]);
   });
 });

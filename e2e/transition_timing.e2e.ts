@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
 import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
-import { noteFrameTimes } from './support/motion';
 import { easeOutCubic, fitLine, inverse } from './support/timing_curves';
 
-// The test page's arrival and departure, timed from the page's own changes:
+// The test page's arrival and departure, timed from what each frame shows:
 // each new opacity the name field is drawn with, and how far right of its
-// place it stands, with the frame on which the transition worked it out. Undoing the
+// place it stands, with the time of the frame that shows it. Undoing the
 // ease-out cubic on the opacity must give a straight line in time whose slope
 // is one over the duration: 300 ms in, 250 ms out.
 
@@ -24,20 +23,26 @@ type Change = { t: number; opacity: number; dx: number };
 
 async function stampChanges(page: Page, restX: number): Promise<void> {
   await page.evaluate((rest) => {
-    const win = window as unknown as { __changes: Change[]; __stop?: () => void; __frameRanAt: number };
+    const win = window as unknown as { __changes: Change[]; __stop?: () => void };
     win.__changes = [];
-    const note = () => {
+    let on = true;
+    // Read in each frame's animation callbacks, which run after the frame has
+    // brought its animations up to date: what is read is what the frame shows,
+    // stamped with the frame's own time.
+    const note = (frameAt: number) => {
+      if (!on) return;
       const field = [...document.querySelectorAll('[data-testid="name-field"]')].pop();
-      if (!field) return;
-      let opacity = 1;
-      for (let el: Element | null = field; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
-      const dx = field.getBoundingClientRect().left - rest;
-      const last = win.__changes[win.__changes.length - 1];
-      if (!last || last.opacity !== opacity || last.dx !== dx) win.__changes.push({ t: win.__frameRanAt, opacity, dx });
+      if (field) {
+        let opacity = 1;
+        for (let el: Element | null = field; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+        const dx = field.getBoundingClientRect().left - rest;
+        const last = win.__changes[win.__changes.length - 1];
+        if (!last || last.opacity !== opacity || last.dx !== dx) win.__changes.push({ t: frameAt, opacity, dx });
+      }
+      requestAnimationFrame(note);
     };
-    const observer = new MutationObserver(note);
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
-    win.__stop = () => observer.disconnect();
+    requestAnimationFrame(note);
+    win.__stop = () => (on = false);
   }, restX);
 }
 
@@ -66,7 +71,6 @@ function fit(changes: Change[], direction: 1 | -1): { durationMs: number; worst:
 describe('page transition timing', () => {
   it('pushes in 300 ms and pops in 250 ms, both on the ease-out cubic', async () => {
     w = await newPhonePage(browser());
-    await noteFrameTimes(w.page);
     await openHome(w.page);
     await openTest(w.page, title);
     const restX = await w.page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);

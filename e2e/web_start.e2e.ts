@@ -94,11 +94,11 @@ it("puts the faces' rules after the page's scripts, and the first screen still d
   await expect(w.page.evaluate(async () => (await document.fonts.ready, [...document.fonts].some((f) => f.family.startsWith('Poppins_') && f.status === 'loaded')))).resolves.toBe(true);
 });
 
-// The stack takes InteractionManager from the whole of `react-native`, which
-// in the browser is every export of react-native-web, each evaluated with its
-// styles before the first screen is drawn; metro.config.js gives the stack
-// that one export instead. CheckBox, which no screen uses, names itself in
-// the whole index only.
+// A module that takes anything from the whole of `react-native` (as
+// `@react-navigation/stack` does, which the browser's build does not hold)
+// brings in every export of react-native-web, each evaluated with its styles
+// before the first screen is drawn. CheckBox, which no screen uses, names
+// itself in the whole index only.
 it('leaves out of the build the react-native-web exports that no screen uses', async () => {
   const html = await (await fetch(baseUrl())).text();
   const listed = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);

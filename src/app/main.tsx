@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { useAppFonts } from '../config/fonts';
 import { rootLanguage, type RootStackParamList } from '../screens/navigation';
 import { RootFrame, startMetrics } from './root_frame';
 import { linking } from './root_linking';
+import { createRootStack } from './root_stack';
 import { HomeScreen } from '../screens/home_screen';
 import { prefetchTests, TestRoute } from './test_route';
 import { SmoothPageRoute } from '../utils/page_transitions';
@@ -30,7 +30,7 @@ export function Root() {
   return <RootFrame>{app}</RootFrame>;
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 function HomeRoute() {
   return <HomeScreen language={rootLanguage} />;

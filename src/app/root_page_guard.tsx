@@ -5,8 +5,13 @@ import type { RootStackParamList } from '../screens/navigation';
 
 type TestPageNavigation = StackNavigationProp<RootStackParamList, 'Test'>;
 
-/** Closes a test page as its back button would; a page with nothing below it gives way to the home screen. */
+/**
+ * Closes a test page as its back button would; a page with nothing below it
+ * gives way to the home screen. A page no longer in front (one going out) is
+ * left alone: the action would close the page in front instead.
+ */
 export function leaveTestPage(navigation: TestPageNavigation): void {
+  if (!navigation.isFocused()) return;
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.replace('Home');
 }

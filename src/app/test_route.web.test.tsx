@@ -26,19 +26,19 @@ function fetchTests(React: typeof ReactModule) {
 }
 
 /** The page's module afresh (nothing fetched yet), with the React it renders with. */
-function loadRoute() {
+function loadRoute(firstScreenIn?: () => Promise<void>) {
   jest.resetModules();
   const rtl = jest.requireActual<typeof RtlModule>('@testing-library/react-native/pure');
   const React = jest.requireActual<typeof ReactModule>('react');
-  const module = jest.requireActual<typeof TestRouteModule>('./test_route.web').testPages(fetchTests(React));
+  const module = jest.requireActual<typeof TestRouteModule>('./test_route.web').testPages(fetchTests(React), firstScreenIn);
   const page = (params: { testId: string; language?: string }, navigation: ReturnType<typeof fakeNavigation>) =>
     React.createElement(module.TestRoute, { route: { key: 't', name: 'Test', params } as never, navigation: navigation as never });
   return { rtl, page, prefetchTests: module.prefetchTests };
 }
 type Route = ReturnType<typeof loadRoute>;
 
-function fakeNavigation() {
-  return { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
+function fakeNavigation({ inFront = true } = {}) {
+  return { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn(), isFocused: jest.fn(() => inFront) };
 }
 
 async function openPage({ rtl, page }: Route, params: { testId: string; language?: string }) {
@@ -81,6 +81,17 @@ describe('the browser’s test page', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
+  it('leaves the page in front alone when a page going out cannot fetch the tests', async () => {
+    const route = loadRoute();
+    const navigation = fakeNavigation({ inFront: false });
+    const view = route.rtl.render(route.page({ testId: 'Personality' }, navigation));
+    await route.rtl.act(async () => {});
+    await route.rtl.act(async () => {});
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
   it('goes back to the home screen when the test fails to draw', async () => {
     chunkAvailable = true;
     screenFails = true;
@@ -113,5 +124,48 @@ describe('the browser’s test page', () => {
     expect(view.toJSON()).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
     view.unmount();
+  });
+
+  describe('the prefetch', () => {
+    // Only the document's font loading is stood in for.
+    const global = globalThis as { document?: unknown };
+    afterEach(() => {
+      delete global.document;
+    });
+    const withFonts = (load: jest.Mock) => (global.document = { fonts: { load } });
+    const settle = async (route: Route) => {
+      for (let i = 0; i < 5; i++) await route.rtl.act(async () => {});
+    };
+
+    it('asks for the start page’s button face once the tests are in, and not before', async () => {
+      chunkAvailable = true;
+      const load = jest.fn(() => Promise.resolve([]));
+      withFonts(load);
+      let firstScreen: () => void = () => {};
+      const route = loadRoute(() => new Promise<void>((resolve) => (firstScreen = resolve)));
+      route.prefetchTests();
+      await settle(route);
+      expect(load).not.toHaveBeenCalled();
+      firstScreen();
+      await settle(route);
+      expect(load.mock.calls).toEqual([['20px Poppins_600SemiBold']]);
+    });
+
+    it.each([
+      ['a face that fails to load', () => Promise.reject(new Error('network'))],
+      ['a browser whose font loading throws', () => {
+        throw new Error('unsupported');
+      }],
+    ])('leaves the test pages working after %s', async (_, failing) => {
+      chunkAvailable = true;
+      withFonts(jest.fn(failing));
+      const route = loadRoute(() => Promise.resolve());
+      route.prefetchTests();
+      await settle(route);
+      const { view, navigation } = await openPage(route, { testId: 'Personality' });
+      expect(view.getByText('test page')).toBeTruthy();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      view.unmount();
+    });
   });
 });

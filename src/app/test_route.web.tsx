@@ -73,11 +73,25 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
       .catch(() => {})
       .then(() => loadTests())
       .catch(() => {})
+      .then(loadStartPageFaces)
+      .catch(() => {})
       // The service worker's precaching may have the network now.
       .then(firstScreenSettled);
   }
 
   return { TestRoute, prefetchTests };
+}
+
+// The start page's button label is the one face a tap would otherwise ask
+// for: fetched then, it arrives while the page is coming in and every line of
+// the page is laid out again in the middle of its arrival.
+const startPageFaces = ['20px Poppins_600SemiBold'];
+
+function loadStartPageFaces(): Promise<unknown> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  // A face that cannot be had leaves its fallback in place; the page opens all the same.
+  return Promise.all(startPageFaces.map((face) => fonts.load(face)));
 }
 
 /**

@@ -66,34 +66,45 @@ export function HomeScreen(props: HomeScreenProps) {
     [navigation, languageCode, cardRefs],
   );
 
+  // The screen's body is the same whichever page is in front: a tap that
+  // covers the home screen changes only its outer view, not the cards.
+  const body = useMemo(
+    () => (
+      <>
+        <TabOrder>
+          <View style={styles.pill}>
+            {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
+            <Text style={styles.pillText} accessibilityRole="header">
+              SORVIKA - PERSONALITY TESTS
+            </Text>
+          </View>
+          <HomeList>
+            {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
+            {homeCards.map((card, index) => (
+              <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
+                <TestCard
+                  title={card.title}
+                  subtitle={card.subtitle}
+                  emoji={card.emoji}
+                  accentColor={card.accent}
+                  fillColor={card.fill}
+                  onTap={taps[index]}
+                  entrance={entrance}
+                  pressableRef={cardRefs[index]}
+                />
+              </View>
+            ))}
+          </HomeList>
+        </TabOrder>
+        <BannerAdWidget height={60} margin={16} />
+      </>
+    ),
+    [taps, entrance, cardRefs],
+  );
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused)}>
-      <TabOrder>
-        <View style={styles.pill}>
-          {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
-          <Text style={styles.pillText} accessibilityRole="header">
-            SORVIKA - PERSONALITY TESTS
-          </Text>
-        </View>
-        <HomeList>
-          {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
-          {homeCards.map((card, index) => (
-            <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
-              <TestCard
-                title={card.title}
-                subtitle={card.subtitle}
-                emoji={card.emoji}
-                accentColor={card.accent}
-                fillColor={card.fill}
-                onTap={taps[index]}
-                entrance={entrance}
-                pressableRef={cardRefs[index]}
-              />
-            </View>
-          ))}
-        </HomeList>
-      </TabOrder>
-      <BannerAdWidget height={60} margin={16} />
+      {body}
     </SafeAreaView>
   );
 }

@@ -17,6 +17,20 @@ const forwardDurationMs = 300;
 /** How long a pushed page takes to come in. */
 export const pageArrivalMs = forwardDurationMs;
 const reverseDurationMs = 250;
+/** How far right of its place a page starts, as a share of its width. */
+const startShift = 0.3;
+
+/**
+ * The same transition as plain numbers, for the browser's stack, which plays
+ * it as a CSS animation: durations, the shift, and the ease-out cubic's
+ * control points.
+ */
+export const pageMotion = {
+  forwardMs: forwardDurationMs,
+  reverseMs: reverseDurationMs,
+  startShift,
+  easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+} as const;
 
 function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
   // `next` is ignored on purpose: a page never moves when another one covers it,
@@ -27,7 +41,7 @@ function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): Sta
       transform: [
         {
           translateX: current.progress.interpolate({
-            ...sampledRange(easeOutCubic, 0.3 * width, 0),
+            ...sampledRange(easeOutCubic, startShift * width, 0),
             extrapolate: 'clamp',
           }),
         },

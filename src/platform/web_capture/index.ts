@@ -75,6 +75,10 @@ function textOf(steps: readonly PaintStep[]): string {
  * hand it over without reading the card again.
  */
 class PaintWatch {
+  // The page's list of watches holds each weakly: a card whose page has
+  // closed is then free to go, with its whole page, without waiting for the
+  // next card to be read.
+  private readonly entry = new WeakRef(this);
   private spoiled = false;
   private readonly observer: MutationObserver | null;
   private readonly width: number;
@@ -91,10 +95,14 @@ class PaintWatch {
     this.spoiled = typeof MutationObserver !== 'function' || !(this.width > 0);
     this.observer = this.spoiled ? null : new MutationObserver(() => this.spoil());
     this.observer?.observe(target, { subtree: true, childList: true, attributes: true, characterData: true });
-    if (this.observer) watching.add(this);
+    if (this.observer) watching.add(this.entry);
     watchFonts();
     // Cards that are gone need no watching.
-    for (const watch of watching) if (!watch.target.isConnected) watch.stop();
+    for (const entry of watching) {
+      const watch = entry.deref();
+      if (!watch) watching.delete(entry);
+      else if (!watch.target.isConnected) watch.stop();
+    }
   }
 
   /** Whether the card paints as it did when the watch began. */
@@ -122,11 +130,11 @@ class PaintWatch {
   stop(): void {
     this.spoiled = true;
     this.observer?.disconnect();
-    watching.delete(this);
+    watching.delete(this.entry);
   }
 }
 
-const watching = new Set<PaintWatch>();
+const watching = new Set<WeakRef<PaintWatch>>();
 let fontsWatched = false;
 
 // One listener for the page: text read before a face arrived was laid out in another.
@@ -134,7 +142,7 @@ function watchFonts(): void {
   if (fontsWatched || typeof document === 'undefined' || typeof document.fonts?.addEventListener !== 'function') return;
   fontsWatched = true;
   document.fonts.addEventListener('loadingdone', () => {
-    for (const watch of [...watching]) watch.spoil();
+    for (const entry of [...watching]) entry.deref()?.spoil();
   });
 }
 

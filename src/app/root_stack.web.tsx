@@ -1,0 +1,234 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type EventMapBase,
+  type NavigationProp,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { createStackNavigator } from '@react-navigation/stack';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pageMotion } from '../utils/page_transitions';
+
+// The browser's stack: the same router, screens, actions, focus events and
+// addresses as the phone's, with the transition played as a CSS animation of
+// each page's own element. The browser runs an opacity and transform
+// animation off the main thread, and starts it on the frame that first shows
+// the page, so a tap costs no more than drawing the page: no per-frame work
+// in script, no frames waited before the page moves, none of the curve lost.
+
+type State = StackNavigationState<ParamListBase>;
+type AnyDescriptor = Descriptor<object, any, any>;
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  State,
+  object,
+  EventMapBase,
+  NavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+/** The page's arrival as keyframes: its opacity is the eased value e, its shift (1 − e) of the start shift. */
+const arrival: Keyframe[] = [
+  { opacity: 0, transform: `translateX(${pageMotion.startShift * 100}%)` },
+  { opacity: 1, transform: 'translateX(0)' },
+];
+
+function SmoothStack({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    State,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    object,
+    EventMapBase
+  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
+  return (
+    <NavigationContent>
+      <Pages state={state} descriptors={descriptors} />
+    </NavigationContent>
+  );
+}
+
+interface Leaving {
+  key: string;
+  descriptor: AnyDescriptor;
+}
+
+/** What the stack shows beyond its state's routes: the pages coming in, and the pages popped that are still going out. */
+interface Shown {
+  keys: string[];
+  arriving: string[];
+  leaving: Leaving[];
+}
+
+/** What is shown once the routes have become `keys`, given what was and the descriptors it was drawn with. */
+export function nextShown(shown: Shown, keys: string[], drawn: Record<string, AnyDescriptor>): Shown {
+  const top = keys[keys.length - 1];
+  const before = shown.keys[shown.keys.length - 1];
+  // A pop (the back button, the back key, the browser's history): the page on
+  // top has gone and the one below it is in front again.
+  const popped = before !== undefined && !keys.includes(before) && shown.keys.includes(top) && drawn[before] !== undefined;
+  const pushed = top !== undefined && !shown.keys.includes(top);
+  return {
+    keys,
+    arriving: [...shown.arriving.filter((key) => keys.includes(key) && key !== top), ...(pushed ? [top] : [])],
+    // A page popped was below the pages already going out.
+    leaving: [
+      ...(popped ? [{ key: before, descriptor: drawn[before] }] : []),
+      ...shown.leaving.filter((page) => !keys.includes(page.key) && page.key !== before),
+    ],
+  };
+}
+
+function sameKeys(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
+
+function Pages({ state, descriptors }: { state: State; descriptors: Record<string, AnyDescriptor> }) {
+  const keys = state.routes.map((route) => route.key);
+  // What the pages were last drawn with is kept beside them: a popped page
+  // has left the state and its descriptor with it, and is drawn going out
+  // with the one it had.
+  const [stored, setShown] = useState<Shown & { drawn: typeof descriptors }>(() => ({
+    keys,
+    arriving: [],
+    leaving: [],
+    drawn: descriptors,
+  }));
+  let shown = stored;
+  if (!sameKeys(stored.keys, keys) || stored.drawn !== descriptors) {
+    shown = { ...(sameKeys(stored.keys, keys) ? stored : nextShown(stored, keys, stored.drawn)), drawn: descriptors };
+    setShown(shown);
+  }
+
+  const arrived = (key: string) => setShown((s) => ({ ...s, arriving: s.arriving.filter((k) => k !== key) }));
+  const gone = (key: string) => setShown((s) => ({ ...s, leaving: s.leaving.filter((page) => page.key !== key) }));
+
+  // A page that has come to rest covers the pages below it, which are then
+  // not painted; while one comes in, the page below it shows through.
+  let lowestPainted = keys.length - 1;
+  while (lowestPainted > 0 && shown.arriving.includes(keys[lowestPainted])) lowestPainted--;
+
+  // One list, so a page popped keeps its element (and its state) as it goes
+  // out: above the pages at rest, below one pushed meanwhile.
+  const route = (key: string, index: number) => ({ key, descriptor: descriptors[key], leave: false, covered: index < lowestPainted });
+  const pages = [
+    ...keys.map(route).filter((page) => !shown.arriving.includes(page.key)),
+    ...shown.leaving.map((page) => ({ ...page, leave: true, covered: false })),
+    ...keys.map(route).filter((page) => shown.arriving.includes(page.key)),
+  ];
+  return (
+    <View style={styles.stack}>
+      {pages.map((page) => (
+        <Page
+          key={page.key}
+          arrive={shown.arriving.includes(page.key)}
+          leave={page.leave}
+          covered={page.covered}
+          onDone={() => (page.leave ? gone(page.key) : arrived(page.key))}
+        >
+          {page.descriptor.render()}
+        </Page>
+      ))}
+    </View>
+  );
+}
+
+interface PageProps {
+  /** Comes in as it is first drawn. */
+  arrive: boolean;
+  /** Goes out, from wherever its arrival has got to. */
+  leave: boolean;
+  /** Another page at rest covers it. */
+  covered: boolean;
+  /** The arrival or the departure has finished. */
+  onDone: () => void;
+  children: ReactNode;
+}
+
+/** A page's transition under way: which way it runs, and where along its course t it is. */
+interface Motion {
+  animation: Animation;
+  arriving: boolean;
+}
+
+/** Where along t a transition is: the arrival runs it up, the departure down. */
+function progressOf({ animation, arriving }: Motion): number {
+  const at = Number(animation.currentTime ?? 0);
+  const t = arriving ? at / pageMotion.forwardMs : 1 - at / pageMotion.reverseMs;
+  return Math.min(1, Math.max(0, t));
+}
+
+function Page({ arrive, leave, covered, onDone, children }: PageProps) {
+  const ref = useRef<View>(null);
+  const motion = useRef<Motion | null>(null);
+  const done = useRef(onDone);
+  useLayoutEffect(() => {
+    done.current = onDone;
+  });
+  useLayoutEffect(
+    () => () => {
+      const under = motion.current;
+      if (!under) return;
+      under.animation.onfinish = null;
+      under.animation.cancel();
+    },
+    [],
+  );
+
+  // A page comes in as it is first drawn, and again when it is brought back
+  // while going out; it goes out when popped, even half-way in. Each time t
+  // goes on from where the transition under way has got to. Run before the
+  // paint, so the page is never drawn at rest first.
+  const way = leave ? 'out' : arrive ? 'in' : null;
+  useLayoutEffect(() => {
+    if (!way) return;
+    const element = ref.current as unknown as HTMLElement | null;
+    if (typeof element?.animate !== 'function') {
+      done.current();
+      return;
+    }
+    const arriving = way === 'in';
+    const under = motion.current;
+    let t = arriving ? 0 : 1;
+    if (under) {
+      if (under.animation.playState === 'running') t = progressOf(under);
+      under.animation.onfinish = null;
+      under.animation.cancel();
+    }
+    const animation = arriving
+      ? element.animate(arrival, { duration: pageMotion.forwardMs, easing: pageMotion.easing })
+      : element.animate(arrival, { duration: pageMotion.reverseMs, easing: pageMotion.easing, direction: 'reverse', fill: 'forwards' });
+    animation.currentTime = arriving ? t * pageMotion.forwardMs : (1 - t) * pageMotion.reverseMs;
+    animation.onfinish = () => done.current();
+    motion.current = { animation, arriving };
+  }, [way]);
+
+  return (
+    <View
+      ref={ref}
+      style={[styles.page, covered && styles.covered]}
+      // Going out, it takes no click or key and leaves the accessibility tree.
+      {...(leave ? { inert: true } : {})}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  covered: { visibility: 'hidden' } as object,
+});
+
+export const createRootStack: typeof createStackNavigator = createNavigatorFactory(SmoothStack);

@@ -297,6 +297,40 @@ describe('addresses', () => {
     expect(w.pageErrors).toEqual([]);
   });
 
+  it('draws a test page opened at its address first, the home screen below it a moment later', async () => {
+    w = await newPage(browser());
+    // On the first frame that shows the page: how many home cards are drawn.
+    await w.page.addInitScript(() => {
+      const win = window as unknown as { __cardsWithPage?: number };
+      const look = () => {
+        if (document.querySelector('[data-testid="name-field"]')) win.__cardsWithPage = document.querySelectorAll('[data-testid^="card-"]').length;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await w.page.goto(baseUrl() + '/test/Personality');
+    await w.page.getByTestId('name-field').waitFor({ state: 'visible', timeout: 30000 });
+    await expect(w.page.evaluate(() => (window as unknown as { __cardsWithPage?: number }).__cardsWithPage)).resolves.toBe(0);
+    // Then drawn, out of sight below the page, before anyone asks for it.
+    await w.page.getByTestId(`card-${firstTitle}`).waitFor({ state: 'attached', timeout: 10000 });
+    await expect(w.page.getByTestId(`card-${firstTitle}`).isVisible()).resolves.toBe(false);
+    await w.page.getByRole('button', { name: 'Back' }).click();
+    await w.page.getByTestId(`card-${firstTitle}`).waitFor({ state: 'visible' });
+    expect(new URL(w.page.url()).pathname).toBe('/');
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('goes back to the home screen from a page opened at its address as soon as the page is there', async () => {
+    w = await newPage(browser());
+    await w.page.goto(baseUrl() + '/test/Personality');
+    await w.page.getByTestId('name-field').waitFor({ state: 'visible', timeout: 30000 });
+    await w.page.getByRole('button', { name: 'Back' }).click();
+    await w.page.getByTestId(`card-${firstTitle}`).waitFor({ state: 'visible', timeout: 10000 });
+    await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
+    expect(new URL(w.page.url()).pathname).toBe('/');
+    expect(w.pageErrors).toEqual([]);
+  });
+
   it('keeps the language out of a test page’s address, and an ad-gated test opened by its address still speaks English', async () => {
     w = await newPage(browser());
     await openHome(w.page);

@@ -12,7 +12,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createStackNavigator } from '@react-navigation/stack';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageMotion } from '../utils/page_transitions';
@@ -89,6 +89,16 @@ export function nextShown(shown: Shown, keys: string[], drawn: Record<string, An
   };
 }
 
+/** Runs `then` when the browser is idle, at the latest after a second. */
+function whenIdle(then: () => void): number {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback(then, { timeout: 1000 });
+  return window.setTimeout(then, 50);
+}
+function cancelIdle(handle: number): void {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+  else clearTimeout(handle);
+}
+
 function sameKeys(a: string[], b: string[]): boolean {
   return a.length === b.length && a.every((key, i) => key === b[i]);
 }
@@ -110,6 +120,25 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
     setShown(shown);
   }
 
+  // Opened at a test's address, the stack starts with the home screen below
+  // the test page. The page below is drawn once the page in front has been
+  // shown and the browser has a moment, or at once if it comes to the front
+  // first: the first screen costs only what it shows.
+  const [waiting, setWaiting] = useState(() => new Set(keys.slice(0, -1)));
+  useEffect(() => {
+    if (waiting.size === 0) return;
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      idle = whenIdle(() => setWaiting(new Set()));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdle(idle);
+    };
+    // Once, for the pages the stack started with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const arrived = (key: string) => setShown((s) => ({ ...s, arriving: s.arriving.filter((k) => k !== key) }));
   const gone = (key: string) => setShown((s) => ({ ...s, leaving: s.leaving.filter((page) => page.key !== key) }));
 
@@ -120,10 +149,16 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
 
   // One list, so a page popped keeps its element (and its state) as it goes
   // out: above the pages at rest, below one pushed meanwhile.
-  const route = (key: string, index: number) => ({ key, descriptor: descriptors[key], leave: false, covered: index < lowestPainted });
+  const route = (key: string, index: number) => ({
+    key,
+    descriptor: descriptors[key],
+    leave: false,
+    covered: index < lowestPainted,
+    later: index < lowestPainted && waiting.has(key),
+  });
   const pages = [
     ...keys.map(route).filter((page) => !shown.arriving.includes(page.key)),
-    ...shown.leaving.map((page) => ({ ...page, leave: true, covered: false })),
+    ...shown.leaving.map((page) => ({ ...page, leave: true, covered: false, later: false })),
     ...keys.map(route).filter((page) => shown.arriving.includes(page.key)),
   ];
   return (
@@ -136,7 +171,7 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
           covered={page.covered}
           onDone={() => (page.leave ? gone(page.key) : arrived(page.key))}
         >
-          {page.descriptor.render()}
+          {page.later ? null : page.descriptor.render()}
         </Page>
       ))}
     </View>

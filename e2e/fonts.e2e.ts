@@ -112,6 +112,18 @@ async function titleOnScreen(page: Page): Promise<number> {
     firstTitle,
     { timeout: 60000 },
   );
+  // The card grows from 95 % as it first shows: its size is read once it is done.
+  await page.waitForFunction(
+    (t) => {
+      const el = [...document.querySelectorAll(`[data-testid="card-${t}"] *`)].find((e) => e.childElementCount === 0 && e.textContent === t);
+      return document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return !target || !el || !target.contains(el) || a.playState === 'finished';
+      });
+    },
+    firstTitle,
+    { timeout: 60000 },
+  );
   return title.evaluate((el) => el.getBoundingClientRect().height);
 }
 

@@ -1,4 +1,4 @@
-import { nextShown } from './root_stack.web';
+import { nextShown, stillWaiting } from './root_stack.web';
 
 // Which pages the browser's stack shows beyond its routes as they change:
 // the page coming in, and the page popped that is still going out.
@@ -37,5 +37,23 @@ describe('the pages the browser’s stack shows', () => {
     const next = nextShown({ keys: ['home'], arriving: [], leaving: [{ key: 'a', descriptor: drawn.a }] }, ['home', 'a'], drawn);
     expect(next.arriving).toEqual(['a']);
     expect(next.leaving).toEqual([]);
+  });
+});
+
+describe('the pages below a page opened at its address', () => {
+  it.each([
+    ['waits while the page in front covers it', ['home', 'a'], 1, ['home']],
+    ['is drawn once it comes to the front', ['home'], 0, []],
+    // Back to the home screen, then on to another test, before it was drawn:
+    // it is drawn from then on, covered or not.
+    ['stays drawn once covered again', ['home', 'b'], 0, []],
+    ['needs no drawing once it has left', ['a'], 0, []],
+  ])('%s', (_, keys, lowestPainted, left) => {
+    expect([...stillWaiting(new Set(['home']), keys, lowestPainted)]).toEqual(left);
+  });
+
+  it('keeps the same set while nothing changes, so nothing is drawn again', () => {
+    const waiting = new Set(['home']);
+    expect(stillWaiting(waiting, ['home', 'a'], 1)).toBe(waiting);
   });
 });

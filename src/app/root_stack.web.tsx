@@ -99,6 +99,19 @@ function cancelIdle(handle: number): void {
   else clearTimeout(handle);
 }
 
+/**
+ * The pages still to be drawn for the first time, once the pages below
+ * `lowestPainted` are covered: a page that has come to the front is drawn
+ * from then on, and one that has left needs no drawing.
+ */
+export function stillWaiting(waiting: ReadonlySet<string>, keys: string[], lowestPainted: number): ReadonlySet<string> {
+  const left = [...waiting].filter((key) => {
+    const index = keys.indexOf(key);
+    return index >= 0 && index < lowestPainted;
+  });
+  return left.length === waiting.size ? waiting : new Set(left);
+}
+
 function sameKeys(a: string[], b: string[]): boolean {
   return a.length === b.length && a.every((key, i) => key === b[i]);
 }
@@ -124,7 +137,7 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
   // the test page. The page below is drawn once the page in front has been
   // shown and the browser has a moment, or at once if it comes to the front
   // first: the first screen costs only what it shows.
-  const [waiting, setWaiting] = useState(() => new Set(keys.slice(0, -1)));
+  const [waiting, setWaiting] = useState<ReadonlySet<string>>(() => new Set(keys.slice(0, -1)));
   useEffect(() => {
     if (waiting.size === 0) return;
     let idle: number | undefined;
@@ -146,6 +159,8 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
   // not painted; while one comes in, the page below it shows through.
   let lowestPainted = keys.length - 1;
   while (lowestPainted > 0 && shown.arriving.includes(keys[lowestPainted])) lowestPainted--;
+  const stillToDraw = stillWaiting(waiting, keys, lowestPainted);
+  if (stillToDraw !== waiting) setWaiting(stillToDraw);
 
   // One list, so a page popped keeps its element (and its state) as it goes
   // out: above the pages at rest, below one pushed meanwhile.
@@ -154,7 +169,7 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
     descriptor: descriptors[key],
     leave: false,
     covered: index < lowestPainted,
-    later: index < lowestPainted && waiting.has(key),
+    later: stillToDraw.has(key),
   });
   const pages = [
     ...keys.map(route).filter((page) => !shown.arriving.includes(page.key)),

@@ -6,8 +6,11 @@ import { Easing } from 'react-native';
 
 export type Curve = (t: number) => number;
 
+/** The ease-out cubic's control points, (x1, y1) and (x2, y2), for a CSS timing function too. */
+export const easeOutCubicPoints = [0.215, 0.61, 0.355, 1.0] as const;
+
 /** Fast start, gentle landing. */
-export const easeOutCubic: Curve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+export const easeOutCubic: Curve = Easing.bezier(...easeOutCubicPoints);
 
 /** Slow at both ends, symmetric about the middle. */
 export const easeInOut: Curve = Easing.bezier(0.42, 0, 0.58, 1);

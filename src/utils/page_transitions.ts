@@ -6,7 +6,7 @@ import type {
 import { useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 
-import { easeOutCubic, sampledRange } from './curves';
+import { easeOutCubic, easeOutCubicPoints, sampledRange } from './curves';
 
 // Test pages arrive with a short slide from the right and a fade, and leave
 // the same way, a little faster. The route's progress t runs linearly in time;
@@ -29,7 +29,7 @@ export const pageMotion = {
   forwardMs: forwardDurationMs,
   reverseMs: reverseDurationMs,
   startShift,
-  easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  easing: `cubic-bezier(${easeOutCubicPoints.join(', ')})`,
 } as const;
 
 function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {

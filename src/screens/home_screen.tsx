@@ -59,10 +59,14 @@ export function HomeScreen(props: HomeScreenProps) {
       homeCards.map((card, index) => () => {
         haptics.selectionClick();
         opener.current = index;
-        // The page that opens may need a moment to arrive, and the home screen is hidden at once.
-        screenFocus.leave(cardRefs[index].current);
         const params = cardTestParams(card, languageCode);
-        openPage('Test', params, () => navigation.push('Test', params));
+        openPage('Test', params, () => {
+          // The page that opens may need a moment to arrive, and the home
+          // screen is hidden at once. (A page drawn ahead has taken the focus
+          // already, as it came forward.)
+          screenFocus.leave(cardRefs[index].current);
+          navigation.push('Test', params);
+        });
       }),
     [navigation, languageCode, cardRefs],
   );

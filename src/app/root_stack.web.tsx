@@ -306,7 +306,7 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
 
   // A page drawn ahead is brought forward by a tap before the stack takes it
   // in: it is shown and starts coming in at once, and the stack's state
-  // catches up a frame later.
+  // catches up two frames later (see `openPage`).
   const [forward, setForward] = useState(false);
   useEffect(() => {
     if (ahead === undefined) return;

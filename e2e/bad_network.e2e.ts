@@ -36,8 +36,8 @@ it.each(['__expo-metro-runtime', 'index', '__common', 'register_root'])('%s drop
   expect(dropped).toBe(2);
   await expect(w.page.getByText(failedText).isVisible()).resolves.toBe(false);
   // The home screen works: a test opens.
-  await w.page.getByText('WHAT TYPE OF PERSON ARE YOU?').click();
-  await w.page.getByText('Start', { exact: true }).waitFor();
+  await w.page.getByTestId('card-WHAT TYPE OF PERSON ARE YOU?').click();
+  await w.page.getByTestId('start-button').waitFor();
 });
 
 it('says so when the tries are spent, and its button starts the app once the network is back', async () => {

@@ -531,7 +531,7 @@ async function oneRun(page, drive, name) {
   await drive.press('the card', `[data-testid="card-${SHARE_CARD}"]`);
   await drive.until('the test page at rest', 'settled');
   await drive.type(name);
-  await drive.press('Start', '[role="button"][aria-label="Start"]');
+  await drive.press('Start', '[data-testid="start-button"]');
   await drive.until('the greeting', 'shows', `HELLO ${name.toUpperCase()}`);
   const before = await drive.call('shares');
   await drive.press('Share', `[role="button"][aria-label="${shareLabel}"]`);
@@ -545,6 +545,9 @@ async function oneRun(page, drive, name) {
  * once each of `marks` runs is done. The CPU is not slowed: what is measured
  * is what stays, not how fast.
  */
+/** Long enough for the home screen's work after a return (the test pages drawn ahead again among it) on a busy host. */
+const SETTLE_BEFORE_COUNT_MS = 4000;
+
 async function heapOverRuns(browser, url, marks) {
   const { context, page, cdp, errors } = await openPage(browser, { slow: false, driver: true });
   await openHome(page, url, 60_000);
@@ -555,6 +558,10 @@ async function heapOverRuns(browser, url, marks) {
   let done = 0;
   for (const mark of marks) {
     for (; done < mark; done++) await oneRun(page, drive, `Mia ${done}`);
+    // What stays is read with the app at rest: back home, the app draws the
+    // test pages ahead again a moment later, and a count taken before that at
+    // one mark and after it at the other would compare two different screens.
+    await page.waitForTimeout(SETTLE_BEFORE_COUNT_MS);
     heaps[mark] = await heapAfterGc(cdp);
     // Counted after the collection, so that nodes and listeners waiting for it are not.
     const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');

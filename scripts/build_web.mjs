@@ -151,7 +151,7 @@ const buildEnv = {
  * temporary folder that is gone once it has been swapped in.
  */
 function exportWeb(outDir, quiet) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', ...(process.env.NO_MINIFY ? ['--no-minify'] : []), '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
     env: { ...process.env, ...buildEnv },
     encoding: 'utf8',

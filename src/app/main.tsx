@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { RootFrame, startMetrics } from './root_frame';
 import { linking } from './root_linking';
 import { createRootStack } from './root_stack';
 import { HomeScreen } from '../screens/home_screen';
-import { prefetchTests, TestRoute } from './test_route';
+import { drawPagesAhead, prefetchTests, TestRoute, testRouteId } from './test_route';
 import { SmoothPageRoute } from '../utils/page_transitions';
 import { GestureRoot } from '../widgets/gesture_root';
 
@@ -41,6 +41,7 @@ function HomeRoute() {
 // app's own texts come from its own table, never from the device.
 export function MyApp() {
   useAppFonts();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   useEffect(() => {
     // The test pages are fetched once the first screen is in (see test_route.web.tsx).
     prefetchTests();
@@ -55,10 +56,13 @@ export function MyApp() {
           theme={AppTheme.theme.navigation}
           linking={linking}
           documentTitle={{ formatter: () => appTitle }}
+          ref={navigation}
+          onReady={() => drawPagesAhead(navigation)}
+          onStateChange={() => drawPagesAhead(navigation)}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={SmoothPageRoute}>
             <Stack.Screen name="Home" component={HomeRoute} />
-            <Stack.Screen name="Test" component={TestRoute} />
+            <Stack.Screen name="Test" component={TestRoute} getId={testRouteId} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { nextShown, stillWaiting } from './root_stack.web';
+import { documentOrder, nextShown, stillWaiting } from './root_stack.web';
 
 // Which pages the browser's stack shows beyond its routes as they change:
 // the page coming in, and the page popped that is still going out.
@@ -55,5 +55,23 @@ describe('the pages below a page opened at its address', () => {
   it('keeps the same set while nothing changes, so nothing is drawn again', () => {
     const waiting = new Set(['home']);
     expect(stillWaiting(waiting, ['home', 'a'], 1)).toBe(waiting);
+  });
+});
+
+describe('the order of the pages in the document', () => {
+  it.each([
+    // The home screen first, then the pages drawn ahead, in the order drawn.
+    ['adds pages drawn later after the others', ['home', 'a'], ['a', 'b', 'home'], ['home', 'a', 'b']],
+    // A page drawn ahead that comes to the front is not moved, which would lay it out anew.
+    ['keeps a page where it was first drawn whatever its place on the stack', ['home', 'a', 'b'], ['a', 'home', 'b'], ['home', 'a', 'b']],
+    ['drops the pages that are gone', ['home', 'a', 'b'], ['home', 'b'], ['home', 'b']],
+    ['drops and adds at once', ['home', 'a'], ['c', 'home'], ['home', 'c']],
+  ])('%s', (_, drawn, present, order) => {
+    expect(documentOrder(drawn, present)).toEqual(order);
+  });
+
+  it('keeps the same list while nothing changes, so the stack is not drawn again', () => {
+    const drawn = ['home', 'a'];
+    expect(documentOrder(drawn, ['a', 'home'])).toBe(drawn);
   });
 });

@@ -12,10 +12,10 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageMotion } from '../utils/page_transitions';
+import { offerPageAhead, pageAheadKey, PageShown, pageMotion } from '../utils/page_transitions';
 
 // The browser's stack: the same router, screens, actions, focus events and
 // addresses as the phone's, with the transition played as a CSS animation of
@@ -44,7 +44,7 @@ const arrival: Keyframe[] = [
 ];
 
 function SmoothStack({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
     State,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
@@ -53,7 +53,7 @@ function SmoothStack({ id, initialRouteName, children, layout, screenListeners, 
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
   return (
     <NavigationContent>
-      <Pages state={state} descriptors={descriptors} />
+      <Pages state={state} descriptors={descriptors} describe={describe} />
     </NavigationContent>
   );
 }
@@ -112,12 +112,42 @@ export function stillWaiting(waiting: ReadonlySet<string>, keys: string[], lowes
   return left.length === waiting.size ? waiting : new Set(left);
 }
 
+/**
+ * The order of the pages in the document: the order they were first drawn
+ * in. A page keeps its place from its first drawing to its last, whatever
+ * its place on the stack: a page drawn ahead comes forward where it stands.
+ */
+export function documentOrder(drawn: string[], present: string[]): string[] {
+  const kept = drawn.filter((key) => present.includes(key));
+  const added = present.filter((key) => !drawn.includes(key));
+  return kept.length === drawn.length && added.length === 0 ? drawn : [...kept, ...added];
+}
+
 function sameKeys(a: string[], b: string[]): boolean {
   return a.length === b.length && a.every((key, i) => key === b[i]);
 }
 
-function Pages({ state, descriptors }: { state: State; descriptors: Record<string, AnyDescriptor> }) {
+type Describe = (route: State['preloadedRoutes'][number], placeholder: true) => AnyDescriptor;
+
+/**
+ * The descriptors of the pages drawn ahead, each kept for as long as its
+ * route is the same object, so that the stack's own changes leave these
+ * pages as they are.
+ */
+function aheadDescriptors(routes: State['preloadedRoutes'], describe: Describe): Map<string, AnyDescriptor & { opens: string }> {
+  return new Map(
+    routes.map((route) => {
+      let descriptor = aheadMade.get(route);
+      if (!descriptor) aheadMade.set(route, (descriptor = { ...describe(route, true), opens: pageAheadKey(route.name, route.params) }));
+      return [route.key, descriptor];
+    }),
+  );
+}
+const aheadMade = new WeakMap<State['preloadedRoutes'][number], AnyDescriptor & { opens: string }>();
+
+function Pages({ state, descriptors, describe }: { state: State; descriptors: Record<string, AnyDescriptor>; describe: Describe }) {
   const keys = state.routes.map((route) => route.key);
+  const ahead = aheadDescriptors(state.preloadedRoutes, describe);
   // What the pages were last drawn with is kept beside them: a popped page
   // has left the state and its descriptor with it, and is drawn going out
   // with the one it had.
@@ -152,8 +182,11 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const arrived = (key: string) => setShown((s) => ({ ...s, arriving: s.arriving.filter((k) => k !== key) }));
-  const gone = (key: string) => setShown((s) => ({ ...s, leaving: s.leaving.filter((page) => page.key !== key) }));
+  // One callback for every page, so that a page whose own props are the same is not drawn again.
+  const onDone = useCallback((key: string, left: boolean) => {
+    if (left) setShown((s) => ({ ...s, leaving: s.leaving.filter((page) => page.key !== key) }));
+    else setShown((s) => ({ ...s, arriving: s.arriving.filter((k) => k !== key) }));
+  }, []);
 
   // A page that has come to rest covers the pages below it, which are then
   // not painted; while one comes in, the page below it shows through.
@@ -176,15 +209,37 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
     ...shown.leaving.map((page) => ({ ...page, leave: true, covered: false, later: false })),
     ...keys.map(route).filter((page) => shown.arriving.includes(page.key)),
   ];
+  // The pages are painted in that order, bottom to top, but kept in the
+  // document in the order they were first drawn: a page drawn ahead is
+  // brought forward where it stands, never moved, which would lay it out
+  // anew.
+  const [drawn, setDrawn] = useState<string[]>([]);
+  const order = documentOrder(drawn, [...ahead.keys(), ...pages.map((page) => page.key)]);
+  if (order !== drawn) setDrawn(order);
+  const all = [
+    ...[...ahead].map(([key, descriptor]) => ({
+      key,
+      descriptor,
+      leave: false,
+      covered: true,
+      later: false,
+      ahead: descriptor.opens as string | undefined,
+      layer: 0,
+    })),
+    ...pages.map((page, index) => ({ ...page, ahead: undefined, layer: index + 1 })),
+  ].sort((a, b) => order.indexOf(a.key) - order.indexOf(b.key));
   return (
     <View style={styles.stack}>
-      {pages.map((page) => (
+      {all.map((page) => (
         <Page
           key={page.key}
+          pageKey={page.key}
           arrive={shown.arriving.includes(page.key)}
           leave={page.leave}
           covered={page.covered}
-          onDone={() => (page.leave ? gone(page.key) : arrived(page.key))}
+          ahead={page.ahead}
+          layer={page.layer}
+          onDone={onDone}
         >
           {page.later ? null : page.descriptor.render()}
         </Page>
@@ -194,14 +249,23 @@ function Pages({ state, descriptors }: { state: State; descriptors: Record<strin
 }
 
 interface PageProps {
+  pageKey: string;
   /** Comes in as it is first drawn. */
   arrive: boolean;
   /** Goes out, from wherever its arrival has got to. */
   leave: boolean;
   /** Another page at rest covers it. */
   covered: boolean;
-  /** The arrival or the departure has finished. */
-  onDone: () => void;
+  /**
+   * Drawn ahead of its opening, and what opens it (see `offerPageAhead`):
+   * laid out, but neither seen, reached nor read, and not a page in front
+   * until a tap brings it forward.
+   */
+  ahead: string | undefined;
+  /** Where it is painted among the pages, from the bottom. */
+  layer: number;
+  /** The arrival (`left` false) or the departure has finished. */
+  onDone: (key: string, left: boolean) => void;
   children: ReactNode;
 }
 
@@ -218,12 +282,17 @@ function progressOf({ animation, arriving }: Motion): number {
   return Math.min(1, Math.max(0, t));
 }
 
-function Page({ arrive, leave, covered, onDone, children }: PageProps) {
+/** Above every page of the stack: a page brought forward before the stack has taken it in. */
+const forwardLayer = 7;
+/** How long a page brought forward waits for the stack to take it in before it hides again. */
+const forwardWaitMs = 1000;
+
+const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer, onDone, children }: PageProps) {
   const ref = useRef<View>(null);
   const motion = useRef<Motion | null>(null);
-  const done = useRef(onDone);
+  const done = useRef(() => {});
   useLayoutEffect(() => {
-    done.current = onDone;
+    done.current = () => onDone(pageKey, leave);
   });
   useLayoutEffect(
     () => () => {
@@ -235,11 +304,26 @@ function Page({ arrive, leave, covered, onDone, children }: PageProps) {
     [],
   );
 
+  // A page drawn ahead is brought forward by a tap before the stack takes it
+  // in: it is shown and starts coming in at once, and the stack's state
+  // catches up two frames later (see `openPage`).
+  const [forward, setForward] = useState(false);
+  useEffect(() => {
+    if (ahead === undefined) return;
+    return offerPageAhead(ahead, () => setForward(true));
+  }, [ahead]);
+  const early = ahead !== undefined && forward;
+  useEffect(() => {
+    if (!early) return;
+    const timer = setTimeout(() => setForward(false), forwardWaitMs);
+    return () => clearTimeout(timer);
+  }, [early]);
+
   // A page comes in as it is first drawn, and again when it is brought back
   // while going out; it goes out when popped, even half-way in. Each time t
   // goes on from where the transition under way has got to. Run before the
   // paint, so the page is never drawn at rest first.
-  const way = leave ? 'out' : arrive ? 'in' : null;
+  const way = leave ? 'out' : arrive || early ? 'in' : null;
   useLayoutEffect(() => {
     if (!way) return;
     const element = ref.current as unknown as HTMLElement | null;
@@ -262,18 +346,26 @@ function Page({ arrive, leave, covered, onDone, children }: PageProps) {
     animation.onfinish = () => done.current();
     motion.current = { animation, arriving };
   }, [way]);
+  // Brought forward, its arrival may have finished before the stack took it in.
+  useLayoutEffect(() => {
+    if (arrive && motion.current?.arriving && motion.current.animation.playState === 'finished') done.current();
+  }, [arrive]);
 
+  const hidden = covered && !early;
   return (
     <View
       ref={ref}
-      style={[styles.page, covered && styles.covered]}
-      // Going out, it takes no click or key and leaves the accessibility tree.
-      {...(leave ? { inert: true } : {})}
+      style={[styles.page, hidden && styles.covered, layers[early ? forwardLayer : layer] ?? { zIndex: layer }]}
+      // Going out, or drawn ahead, it takes no click or key and is not in the accessibility tree.
+      {...(leave || (ahead !== undefined && !early) ? { inert: true } : {})}
     >
-      {children}
+      <PageShown.Provider value={ahead === undefined || early}>{children}</PageShown.Provider>
     </View>
   );
-}
+});
+
+/** The few layers the stack ever has, as styles made once. */
+const layers = StyleSheet.create(Object.fromEntries(Array.from({ length: 8 }, (_, layer) => [layer, { zIndex: layer }])));
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },

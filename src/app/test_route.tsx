@@ -25,3 +25,9 @@ export function TestRoute({ route, navigation }: StackScreenProps<RootStackParam
 
 /** Nothing to fetch ahead on the phone: the tests are in the app's one bundle. */
 export function prefetchTests(): void {}
+
+/** The phone's stack draws a page natively in the tap's own frame: nothing is drawn ahead. */
+export function drawPagesAhead(_navigation: unknown): void {}
+
+/** The phone's test pages need no identity beyond their route. */
+export const testRouteId = undefined;

@@ -2,6 +2,7 @@ import type * as RtlModule from '@testing-library/react-native/pure';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
+import { homeCards } from '../screens/home_cards';
 import type * as TestRouteModule from './test_route.web';
 
 // The browser's test page, with the tests' chunk standing in: whether it can
@@ -33,7 +34,7 @@ function loadRoute(firstScreenIn?: () => Promise<void>) {
   const module = jest.requireActual<typeof TestRouteModule>('./test_route.web').testPages(fetchTests(React), firstScreenIn);
   const page = (params: { testId: string; language?: string }, navigation: ReturnType<typeof fakeNavigation>) =>
     React.createElement(module.TestRoute, { route: { key: 't', name: 'Test', params } as never, navigation: navigation as never });
-  return { rtl, page, prefetchTests: module.prefetchTests };
+  return { rtl, page, prefetchTests: module.prefetchTests, drawPagesAhead: module.drawPagesAhead };
 }
 type Route = ReturnType<typeof loadRoute>;
 
@@ -168,4 +169,81 @@ describe('the browser’s test page', () => {
       view.unmount();
     });
   });
+
+  describe('the pages drawn ahead', () => {
+    /** The stack's root as the pages drawn ahead see it: its routes, and what is preloaded. */
+    function fakeContainer() {
+      const state = { routes: [{ key: 'home', name: 'Home' }] as { key: string; name: string }[], preloadedRoutes: [] as object[] };
+      const container = {
+        state,
+        isReady: () => true,
+        getRootState: () => state,
+        dispatch: jest.fn((action: { type: string; payload: { name: string; params: { testId: string } } }) => {
+          state.preloadedRoutes = [...state.preloadedRoutes, { key: `ahead-${state.preloadedRoutes.length}`, ...action.payload }];
+        }),
+      };
+      return container;
+    }
+    const drawnFor = (container: ReturnType<typeof fakeContainer>) =>
+      container.dispatch.mock.calls.map(([action]) => `${action.type} ${action.payload.params.testId}`);
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    /** Lets the page's time pass in steps, its promises settling between them. */
+    const pass = async (route: Route, ms: number) => {
+      for (let t = 0; t < ms; t += 50) {
+        await route.rtl.act(async () => {
+          jest.advanceTimersByTime(50);
+        });
+      }
+    };
+
+    it('draws every card’s page, one at a time, once the prefetch is done', async () => {
+      chunkAvailable = true;
+      let firstScreen: () => void = () => {};
+      const route = loadRoute(() => new Promise<void>((resolve) => (firstScreen = resolve)));
+      const container = fakeContainer();
+      route.prefetchTests();
+      route.drawPagesAhead(container as never);
+      await pass(route, 2000);
+      expect(container.dispatch).not.toHaveBeenCalled();
+      firstScreen();
+      await pass(route, 60);
+      // One page per idle moment, in the cards' order.
+      expect(drawnFor(container).length).toBeLessThanOrEqual(2);
+      await pass(route, 4000);
+      expect(drawnFor(container)).toEqual(homeCards.map((card) => `PRELOAD ${card.opens}`));
+      // Every page drawn: a change of the stack draws nothing more.
+      route.drawPagesAhead(container as never);
+      await pass(route, 2000);
+      expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length);
+    });
+
+    it('draws none while a test page is in front, and the page taken again a moment after the return', async () => {
+      chunkAvailable = true;
+      const route = loadRoute(() => Promise.resolve());
+      const container = fakeContainer();
+      route.prefetchTests();
+      route.drawPagesAhead(container as never);
+      await pass(route, 4000);
+      expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length);
+
+      // A tap takes the first card's page onto the stack.
+      const [taken, ...rest] = container.state.preloadedRoutes;
+      container.state.routes = [{ key: 'home', name: 'Home' }, { key: 'ahead-0', name: 'Test' }];
+      container.state.preloadedRoutes = rest;
+      route.drawPagesAhead(container as never);
+      await pass(route, 2000);
+      expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length);
+
+      // Back home: the page that was closed still leaves, and the cards settle first.
+      container.state.routes = [{ key: 'home', name: 'Home' }];
+      route.drawPagesAhead(container as never);
+      await pass(route, 500);
+      expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length);
+      await pass(route, 1000);
+      expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length + 1);
+      expect(drawnFor(container).at(-1)).toBe(`PRELOAD ${(taken as { params: { testId: string } }).params.testId}`);
+    });
+  });
 });
+

@@ -1,7 +1,16 @@
+import {
+  CommonActions,
+  type NavigationContainerRef,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
-import { testLanguage, type RootStackParamList } from '../screens/navigation';
+import { homeCards } from '../screens/home_cards';
+import { cardTestParams, rootLanguage, testLanguage, type RootStackParamList } from '../screens/navigation';
+import { languageCodeOf } from '../utils/language_codes';
+import { usePageShown } from '../utils/page_transitions';
 import { firstScreenSettled } from '../platform/service_worker';
 import { leaveTestPage, TestPageGuard } from './root_page_guard';
 
@@ -43,6 +52,13 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
   /** The stack's test page: the test its route names. */
   function TestRoute({ route, navigation }: StackScreenProps<RootStackParamList, 'Test'>) {
     const [loaded, setLoaded] = useState(tests);
+    // A page drawn ahead that fails to draw is closed once it is brought
+    // forward: until then the navigation it has is its navigator's.
+    const shown = usePageShown();
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (failed && shown) leaveTestPage(navigation);
+    }, [failed, shown, navigation]);
     useEffect(() => {
       if (loaded) return;
       let live = true;
@@ -51,7 +67,7 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
           if (live) setLoaded(module);
         },
         () => {
-          if (live) leaveTestPage(navigation);
+          if (live) setFailed(true);
         },
       );
       return () => {
@@ -62,12 +78,14 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
     if (!entry) return null;
     const { Screen } = entry;
     return (
-      <TestPageGuard onFailure={() => leaveTestPage(navigation)}>
+      <TestPageGuard onFailure={() => setFailed(true)}>
         <Screen language={testLanguage(route.params)} />
       </TestPageGuard>
     );
   }
 
+  let prefetched: () => void = () => {};
+  const prefetchDone = new Promise<void>((resolve) => (prefetched = resolve));
   function prefetchTests(): void {
     firstScreenIn()
       .catch(() => {})
@@ -75,11 +93,79 @@ export function testPages(fetchTests: () => Promise<Tests>, firstScreenIn: () =>
       .catch(() => {})
       .then(loadStartPageFaces)
       .catch(() => {})
+      .then(() => prefetched())
       // The service worker's precaching may have the network now.
       .then(firstScreenSettled);
   }
 
-  return { TestRoute, prefetchTests };
+  /**
+   * Draws every test's page ahead, out of sight, while the home screen is in
+   * front and the browser has a moment: a tap on a card then brings its page
+   * forward as it stands, instead of drawing it between the finger's lift and
+   * the page's first frame. The page a tap took is drawn again once the home
+   * screen is back at rest. Called whenever the stack's state changes.
+   */
+  let warming = false;
+  /** When the home screen last came back to the front (0: it has been there from the start). */
+  let homeBackAt = 0;
+  let homeWasAlone = true;
+  function drawPagesAhead(navigation: NavigationContainerRef<RootStackParamList>): void {
+    const homeAlone = () => {
+      const state = navigation.isReady() ? (navigation.getRootState() as StackNavigationState<ParamListBase> | undefined) : undefined;
+      return state?.routes.length === 1 && state.routes[0].name === 'Home' ? state : undefined;
+    };
+    const alone = homeAlone() !== undefined;
+    if (alone && !homeWasAlone) homeBackAt = performance.now();
+    homeWasAlone = alone;
+    const missing = () => {
+      // Only with the home screen alone on the stack.
+      const state = homeAlone();
+      if (!state) return [];
+      const ahead = new Set(state.preloadedRoutes.map((route) => (route.params as { testId?: string } | undefined)?.testId));
+      return homeCards.filter((card) => !ahead.has(card.opens));
+    };
+    if (warming || missing().length === 0) return;
+    warming = true;
+    const languageCode = languageCodeOf(rootLanguage);
+    // Back from a page, once that page has gone and the cards are still.
+    const settled = () =>
+      new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, homeBackAt + settleMs - performance.now())));
+    // One page at a time, each when the browser has a moment: the home
+    // screen's frames go on between them.
+    const drawNext = (): Promise<void> =>
+      settled()
+        .then(() => idleMoment(1000))
+        .then(() => {
+          const card = missing()[0];
+          if (!card) return;
+          navigation.dispatch(CommonActions.preload('Test', cardTestParams(card, languageCode)));
+          return drawNext();
+        });
+    prefetchDone
+      .then(() => loadTests())
+      .then(drawNext)
+      .catch(() => {})
+      .finally(() => {
+        warming = false;
+      });
+  }
+
+  return { TestRoute, prefetchTests, drawPagesAhead };
+}
+
+/** After a return to the home screen: the page that was closed has gone by then, and the cards are still. */
+const settleMs = 1000;
+
+function idleMoment(timeoutMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** A test page's identity on the stack: its test, so that the page drawn ahead for a test is the one its card opens. */
+export function testRouteId({ params }: { params: RootStackParamList['Test'] }): string {
+  return params.testId;
 }
 
 // The start page's button label is the one face a tap would otherwise ask
@@ -104,15 +190,10 @@ function firstScreenDrawn(): Promise<void> {
   // The frame that shows it lays its texts out, which asks for their faces;
   // the next one starts once that frame is painted.
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-      else setTimeout(resolve, 50);
-    });
   return frame()
     .then(frame)
     .then(() => document.fonts?.ready)
-    .then(idle);
+    .then(() => idleMoment(500));
 }
 
-export const { TestRoute, prefetchTests } = testPages(() => import('../screens/tests'));
+export const { TestRoute, prefetchTests, drawPagesAhead } = testPages(() => import('../screens/tests'));

@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../config/fonts';
-import type { RootStackParamList } from './navigation';
+import { cardTestParams, type RootStackParamList } from './navigation';
 import { haptics } from '../platform/haptics';
 import { screenFocus } from '../platform/screen_focus';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
-import { pageArrivalMs } from '../utils/page_transitions';
+import { openPage, pageArrivalMs } from '../utils/page_transitions';
 import { languageCodeOf } from '../utils/language_codes';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useFrontPageColor } from '../widgets/front_page_color';
@@ -59,9 +59,14 @@ export function HomeScreen(props: HomeScreenProps) {
       homeCards.map((card, index) => () => {
         haptics.selectionClick();
         opener.current = index;
-        // The page that opens may need a moment to arrive, and the home screen is hidden at once.
-        screenFocus.leave(cardRefs[index].current);
-        navigation.push('Test', card.adGated ? { testId: card.opens, language: languageCode } : { testId: card.opens });
+        const params = cardTestParams(card, languageCode);
+        openPage('Test', params, () => {
+          // The page that opens may need a moment to arrive, and the home
+          // screen is hidden at once. (A page drawn ahead has taken the focus
+          // already, as it came forward.)
+          screenFocus.leave(cardRefs[index].current);
+          navigation.push('Test', params);
+        });
       }),
     [navigation, languageCode, cardRefs],
   );

@@ -8,6 +8,11 @@ export type RootStackParamList = {
   Test: { testId: TestId; language?: string };
 };
 
+/** What a home card hands the test page it opens: the ad-gated tests also get the home screen's language code. */
+export function cardTestParams(card: { opens: TestId; adGated: boolean }, languageCode: string): RootStackParamList['Test'] {
+  return card.adGated ? { testId: card.opens, language: languageCode } : { testId: card.opens };
+}
+
 /** The language the root gives the home screen: always English. */
 export const rootLanguage = 'en';
 

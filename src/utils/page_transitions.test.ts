@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { SmoothPageRoute } from './page_transitions';
+import { offerPageAhead, openPage, SmoothPageRoute } from './page_transitions';
 
 type Interpolation = Animated.AnimatedInterpolation<number>;
 
@@ -59,5 +59,85 @@ describe('SmoothPageRoute', () => {
     progress.setValue(1);
     expect(card.translateX()).toBe(0);
     expect(card.opacity()).toBe(1);
+  });
+});
+
+describe('opening a page', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  /** Runs the next frame's callbacks, then the tasks that follow it. */
+  const frame = () => {
+    const now = frames.splice(0);
+    now.forEach((callback) => callback(0));
+    jest.runOnlyPendingTimers();
+  };
+
+  it('pushes at once when no page is drawn ahead for it', () => {
+    const push = jest.fn();
+    openPage('Test', { testId: 'Marriage' }, push);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings a page drawn ahead forward at once and pushes it once it has been drawn moving', () => {
+    const bring = jest.fn();
+    const withdraw = offerPageAhead('Test {"testId":"Marriage"}', bring);
+    const push = jest.fn();
+    openPage('Test', { testId: 'Marriage' }, push);
+    expect(bring).toHaveBeenCalledTimes(1);
+    // Its first frame shows it at the start of its course: the stack waits.
+    frame();
+    expect(push).not.toHaveBeenCalled();
+    // The next shows it moving; the stack takes it in after that frame.
+    frame();
+    expect(push).toHaveBeenCalledTimes(1);
+    withdraw();
+  });
+
+  it('brings a page forward only once: the next tap pushes a page of its own', () => {
+    const bring = jest.fn();
+    offerPageAhead('Test {"testId":"Marriage"}', bring);
+    openPage('Test', { testId: 'Marriage' }, jest.fn());
+    const push = jest.fn();
+    openPage('Test', { testId: 'Marriage' }, push);
+    expect(bring).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another test', { testId: 'Beauty', language: 'en' }],
+    ['the same test with another language', { testId: 'Personality', language: 'hi' }],
+  ])('does not take a page drawn ahead for %s', (_, params) => {
+    const bring = jest.fn();
+    const withdraw = offerPageAhead('Test {"testId":"Personality","language":"en"}', bring);
+    const push = jest.fn();
+    openPage('Test', params, push);
+    expect(bring).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledTimes(1);
+    withdraw();
+  });
+
+  it('forgets a page withdrawn, but not a newer one offered under the same name', () => {
+    const old = jest.fn();
+    const withdrawOld = offerPageAhead('Test {"testId":"Heart"}', old);
+    withdrawOld();
+    const push = jest.fn();
+    openPage('Test', { testId: 'Heart' }, push);
+    expect(push).toHaveBeenCalledTimes(1);
+
+    const first = offerPageAhead('Test {"testId":"Heart"}', old);
+    const newer = jest.fn();
+    offerPageAhead('Test {"testId":"Heart"}', newer);
+    first();
+    openPage('Test', { testId: 'Heart' }, jest.fn());
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(old).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 
 import { easeOutCubic, easeOutCubicPoints, sampledRange } from './curves';
@@ -92,18 +92,84 @@ export const SmoothPageRoute: StackNavigationOptions = {
 const framesToFirstMotion = 4;
 
 /**
+ * Whether the page around a view is on the stack in front of a person. The
+ * browser draws test pages ahead, out of sight, so that a tap only has to
+ * bring one forward (see src/app/root_stack.web.tsx); until then such a page
+ * takes no focus, asks for no ad and carries no test ids. Every other page is
+ * shown from its first drawing.
+ */
+export const PageShown = createContext(true);
+
+/** True once the page around the view is on the stack, not drawn ahead out of sight. */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
+
+/**
+ * The pages drawn ahead that a tap can bring forward at once, by what opens
+ * them; filled in by the browser's stack (src/app/root_stack.web.tsx), empty
+ * on the phone.
+ */
+const pagesAhead = new Map<string, () => void>();
+
+/** What names a page drawn ahead: the route it opens as, with the very parameters a tap gives it. */
+export function pageAheadKey(name: string, params: object | undefined): string {
+  return `${name} ${JSON.stringify(params ?? {})}`;
+}
+
+/** Offers a page drawn ahead to the taps that open it, until the returned function withdraws it. */
+export function offerPageAhead(key: string, bringForward: () => void): () => void {
+  pagesAhead.set(key, bringForward);
+  return () => {
+    if (pagesAhead.get(key) === bringForward) pagesAhead.delete(key);
+  };
+}
+
+/**
+ * Frames a page brought forward is drawn in motion before the stack takes it
+ * in: its first shows it at the start of its course, the next one moving.
+ */
+const framesBeforeStack = 2;
+
+/**
+ * Opens a page. One drawn ahead comes forward and starts its arrival in the
+ * tap's own frame, and `push` puts it on the stack once it is seen moving:
+ * the stack's own work (the history entry, the page below turning inert)
+ * then holds back neither the page's first frame nor its first motion. Any
+ * other page is pushed at once.
+ */
+export function openPage(name: string, params: object | undefined, push: () => void): void {
+  const key = pageAheadKey(name, params);
+  const bringForward = pagesAhead.get(key);
+  if (!bringForward) {
+    push();
+    return;
+  }
+  pagesAhead.delete(key);
+  bringForward();
+  let frames = framesBeforeStack;
+  requestAnimationFrame(function frame() {
+    if (--frames > 0) requestAnimationFrame(frame);
+    // After the frame's own drawing.
+    else setTimeout(push, 0);
+  });
+}
+
+/**
  * False when the view is first drawn, true once the page around it has been
  * drawn in motion: for the parts of a page that can come a moment later.
  */
 export function useAfterPageArrival(): boolean {
+  const shown = usePageShown();
   const [arrived, setArrived] = useState(false);
   useEffect(() => {
+    if (!shown) return;
     let left = framesToFirstMotion;
     let frame = requestAnimationFrame(function tick() {
       if (--left > 0) frame = requestAnimationFrame(tick);
       else setArrived(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [shown]);
   return arrived;
 }

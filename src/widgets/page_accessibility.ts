@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { screenFocus } from '../platform/screen_focus';
+import { usePageShown } from '../utils/page_transitions';
 
 // What a page tells assistive technology beyond its controls' own roles and
 // labels: where it begins, what its title is, and where the focus goes when
@@ -32,15 +33,17 @@ export function coveredProps(covered: boolean): object {
 }
 
 /**
- * A ref for the view that takes the focus when it is first drawn: the page in
+ * A ref for the view that takes the focus when it is first drawn in front (a
+ * page drawn ahead takes it when it is brought forward): the page in
  * front then starts where a person reads it, not on the control that opened
  * it, which the page now covers. It runs before the browser paints, so the
  * covered page never holds the focus while it is hidden.
  */
 export function useFocusOnArrival<T>() {
   const ref = useRef<T>(null);
+  const shown = usePageShown();
   useLayoutEffect(() => {
-    screenFocus.moveTo(ref.current);
-  }, []);
+    if (shown) screenFocus.moveTo(ref.current);
+  }, [shown]);
   return ref;
 }

@@ -1,10 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key';
 import { color } from '../../utils/colors';
+import { usePageShown } from '../../utils/page_transitions';
 import { useFrontPageColor } from '../../widgets/front_page_color';
 import { useNoticeQueue } from '../../widgets/notice';
 import { mainLandmark } from '../../widgets/page_accessibility';
@@ -25,7 +26,15 @@ export function bindTestScreen(descriptor: TestDescriptor) {
     const notices = useNoticeQueue();
     const state = useTestScreenState(descriptor, { language: props.language, showNotice: notices.show });
     const navigation = useNavigation();
-    const inFront = useIsFocused();
+    const navigationNow = useRef(navigation);
+    navigationNow.current = navigation;
+    // One Back action for the page's whole life, so the start page is not drawn again for a new one.
+    const back = useCallback(() => {
+      if (navigationNow.current.canGoBack()) navigationNow.current.goBack();
+    }, []);
+    // A page drawn ahead is not in front: the navigator it is drawn in is.
+    const shown = usePageShown();
+    const inFront = useIsFocused() && shown;
     useFrontPageColor(pageColor, inFront);
     // The keyboard's back key closes the page in front, as its Back button does.
     useEffect(() => {
@@ -60,9 +69,7 @@ export function bindTestScreen(descriptor: TestDescriptor) {
           name={state.nameController}
           onNameChange={state.setName}
           onStart={state.generateResults}
-          onBack={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
+          onBack={back}
         />
       );
     }
@@ -71,7 +78,7 @@ export function bindTestScreen(descriptor: TestDescriptor) {
       <SafeAreaView
         style={styles.page}
         edges={['top', 'bottom', 'left', 'right']}
-        testID={`test-${descriptor.id}`}
+        testID={shown ? `test-${descriptor.id}` : undefined}
         {...mainLandmark}
       >
         <View style={styles.content}>{content}</View>

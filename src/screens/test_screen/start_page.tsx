@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, fieldText, raisedButtonLabel } from '../../config/app_theme';
 import { poppins } from '../../config/fonts';
 import { color, colorAt } from '../../utils/colors';
-import { useAfterPageArrival } from '../../utils/page_transitions';
+import { useAfterPageArrival, usePageShown } from '../../utils/page_transitions';
 import { BackArrowIcon } from '../../widgets/icons';
 import { MediumRectangleAdWidget } from '../../widgets/medium_rectangle_ad_widget';
 import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../widgets/page_accessibility';
@@ -19,13 +19,19 @@ export interface StartPageProps {
   onBack: () => void;
 }
 
-/** The start page: a title, the name field and Start, over the medium rectangle ad. */
-export function StartPage({ title, name, onNameChange, onStart, onBack }: StartPageProps) {
+/**
+ * The start page: a title, the name field and Start, over the medium
+ * rectangle ad. Drawn again only when its own props change, not whenever its
+ * screen is.
+ */
+export const StartPage = memo(function StartPage({ title, name, onNameChange, onStart, onBack }: StartPageProps) {
   const [focused, setFocused] = useState(false);
   // The page opens on its title, read first; the field waits to be chosen, so no keyboard opens.
   const titleRef = useFocusOnArrival<Text>();
   // The ad box waits until the page is moving in: the tap's first frame comes sooner.
   const adShown = useAfterPageArrival();
+  // Drawn ahead, out of sight, the page is found by nothing that looks for the page in front.
+  const id = usePageShown() ? (testID: string) => testID : () => undefined;
   return (
     <View style={styles.page}>
       <View style={styles.adLayer} pointerEvents="box-none">
@@ -43,7 +49,7 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={4}
-          testID="back-button"
+          testID={id('back-button')}
         >
           <BackArrowIcon size={24} color={colorAt(0xff000000, 0.87)} />
         </Pressable>
@@ -69,14 +75,14 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
-            testID="name-field"
+            testID={id('name-field')}
           />
           <Pressable
             onPress={onStart}
             style={[AppTheme.elevatedButtonStyle.container, styles.start]}
             accessibilityRole="button"
             accessibilityLabel="Start"
-            testID="start-button"
+            testID={id('start-button')}
           >
             <Text style={styles.startLabel}>Start</Text>
           </Pressable>
@@ -84,7 +90,7 @@ export function StartPage({ title, name, onNameChange, onStart, onBack }: StartP
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { homeCards } from '../src/screens/home_cards';
+import { backHome } from '../scripts/browser_harness.mjs';
+import { browserForFile, newPhonePage, openHome, type PageWatch } from './support/browser';
+
+// While the home screen is in front, every test's page is drawn ahead, out of
+// sight, so that a tap on a card only brings its page forward. Drawn ahead, a
+// page must be laid out (or the tap lays the whole page out again), and yet
+// be neither seen, reached nor read, nor act as a page in front.
+
+const browser = browserForFile();
+let w: PageWatch;
+beforeEach(async () => {
+  w = await newPhonePage(browser());
+});
+afterEach(async () => {
+  await w.context.close();
+});
+
+const nameField = 'input[aria-label="Enter your name"]';
+
+/** How many times a medium rectangle ad was asked for: each ask ends in a line of the ad log. */
+function mediumRectangleAsks(watch: PageWatch): number {
+  return watch.console.filter((m) => /^(Error loading medium rectangle ad|Medium rectangle ad failed to load): /.test(m.text())).length;
+}
+
+/** Waits until a page is drawn ahead for every card. */
+async function allDrawnAhead(page: Page): Promise<void> {
+  await page.waitForFunction((count) => document.querySelectorAll('input[aria-label="Enter your name"]').length === count, homeCards.length, {
+    timeout: 30000,
+  });
+}
+
+describe('the test pages drawn ahead', () => {
+  it('are laid out but hidden, out of reach and idle under the home screen', async () => {
+    await openHome(w.page);
+    await allDrawnAhead(w.page);
+    const ahead = await w.page.evaluate(
+      ({ field, cardTitle }) => {
+        const fields = [...document.querySelectorAll<HTMLElement>(field)];
+        const card = document.querySelector(`[data-testid="card-${cardTitle}"]`)!.getBoundingClientRect();
+        const hit = document.elementFromPoint(card.left + card.width / 2, card.top + card.height / 2);
+        return {
+          laidOut: fields.every((f) => f.getBoundingClientRect().width > 0 && f.getBoundingClientRect().height > 0),
+          visibility: [...new Set(fields.map((f) => getComputedStyle(f).visibility))],
+          inert: fields.every((f) => f.closest('[inert]') != null),
+          testPages: document.querySelectorAll('[data-testid^="test-"], [data-testid="name-field"], [data-testid="start-button"]').length,
+          hitAtCard: hit?.closest('[data-testid^="card-"]')?.getAttribute('data-testid') ?? null,
+          focusInside: fields.some((f) => f.closest('[inert]')!.contains(document.activeElement)),
+        };
+      },
+      { field: nameField, cardTitle: homeCards[0].title },
+    );
+    expect(ahead).toEqual({
+      // Laid out: left out of the layout, the tap would lay the whole page out.
+      laidOut: true,
+      visibility: ['hidden'],
+      inert: true,
+      // Found by nothing that looks for the page in front.
+      testPages: 0,
+      // A click on the home screen reaches the home screen.
+      hitAtCard: `card-${homeCards[0].title}`,
+      focusInside: false,
+    });
+    // Nothing of them is read: a text field or a Start button would be theirs.
+    await expect(w.page.getByRole('textbox').count()).resolves.toBe(0);
+    await expect(w.page.getByRole('button', { name: 'Start' }).count()).resolves.toBe(0);
+    // Their ads wait until they are in front (where no ad service answers, an ad asked for says so).
+    expect(mediumRectangleAsks(w)).toBe(0);
+
+    // Tab goes through the home screen's controls and never into a page drawn ahead.
+    for (let i = 0; i < homeCards.length + 4; i++) {
+      await w.page.keyboard.press('Tab');
+      const inside = await w.page.evaluate((field) => {
+        const active = document.activeElement;
+        return [...document.querySelectorAll(field)].some((f) => f.closest('[inert]')?.contains(active));
+      }, nameField);
+      expect(inside).toBe(false);
+    }
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('are brought forward by a tap as they stand, and drawn again after the return', async () => {
+    await openHome(w.page);
+    await allDrawnAhead(w.page);
+    const card = homeCards.find((c) => c.opens === 'Marriage')!;
+    // Marks the page drawn ahead for the test, to know it again once opened.
+    const marked = await w.page.evaluate((field) => {
+      for (const input of document.querySelectorAll<HTMLElement & { drawnAhead?: boolean }>(field)) {
+        const page = input.closest('[inert]')!;
+        if (/marriage/i.test(page.querySelector('[role="heading"]')?.textContent ?? '')) {
+          input.drawnAhead = true;
+          return true;
+        }
+      }
+      return false;
+    }, nameField);
+    expect(marked).toBe(true);
+
+    await w.page.getByTestId(`card-${card.title}`).click();
+    await w.page.getByTestId('test-Marriage').waitFor();
+    await w.page.waitForURL(/\/test\/Marriage$/);
+    const opened = await w.page.evaluate(() => {
+      const field = document.querySelector('[data-testid="test-Marriage"] [data-testid="name-field"]') as (HTMLElement & { drawnAhead?: boolean }) | null;
+      const active = document.activeElement;
+      return {
+        same: field?.drawnAhead === true,
+        visibility: field ? getComputedStyle(field).visibility : null,
+        inert: field?.closest('[inert]') != null,
+        focus: active?.getAttribute('role') === 'heading' && document.querySelector('[data-testid="test-Marriage"]')!.contains(active),
+      };
+    });
+    expect(opened).toEqual({ same: true, visibility: 'visible', inert: false, focus: true });
+    await expect(w.page.getByTestId('test-Marriage').getByRole('heading', { level: 1 }).innerText()).resolves.toMatch(
+      /^Are you\s+marriage\s+material\?$/,
+    );
+    await expect(w.page.getByRole('textbox').count()).resolves.toBe(1);
+    for (let i = 0; i < 100 && mediumRectangleAsks(w) === 0; i++) await w.page.waitForTimeout(100);
+    expect(mediumRectangleAsks(w)).toBe(1);
+
+    // Back on the home screen, the test's page is drawn ahead afresh.
+    await backHome(w.page);
+    await allDrawnAhead(w.page);
+    const again = await w.page.evaluate((field) => {
+      const fields = [...document.querySelectorAll<HTMLElement & { drawnAhead?: boolean }>(field)];
+      return { hidden: fields.every((f) => getComputedStyle(f).visibility === 'hidden'), old: fields.some((f) => f.drawnAhead === true) };
+    }, nameField);
+    expect(again).toEqual({ hidden: true, old: false });
+    expect(mediumRectangleAsks(w)).toBe(1);
+    expect(w.pageErrors).toEqual([]);
+  });
+});

@@ -475,6 +475,12 @@ function installRunDriver() {
     home() {
       return document.querySelectorAll('[data-testid^="test-"]').length === 0;
     },
+    /** The home screen alone in front, with a test page drawn ahead for every card. */
+    homeAtRest() {
+      const cards = document.querySelectorAll('[data-testid^="card-"]').length;
+      const ahead = document.querySelectorAll('input[aria-label="Enter your name"]').length;
+      return document.querySelectorAll('[data-testid^="test-"]').length === 0 && cards > 0 && ahead === cards;
+    },
   };
 }
 
@@ -545,7 +551,7 @@ async function oneRun(page, drive, name) {
  * once each of `marks` runs is done. The CPU is not slowed: what is measured
  * is what stays, not how fast.
  */
-/** Long enough for the home screen's work after a return (the test pages drawn ahead again among it) on a busy host. */
+/** After the test pages are drawn ahead again: the rest of the home screen's work after a return, on a busy host. */
 const SETTLE_BEFORE_COUNT_MS = 4000;
 
 async function heapOverRuns(browser, url, marks) {
@@ -561,6 +567,7 @@ async function heapOverRuns(browser, url, marks) {
     // What stays is read with the app at rest: back home, the app draws the
     // test pages ahead again a moment later, and a count taken before that at
     // one mark and after it at the other would compare two different screens.
+    await drive.until('the test pages drawn ahead', 'homeAtRest');
     await page.waitForTimeout(SETTLE_BEFORE_COUNT_MS);
     heaps[mark] = await heapAfterGc(cdp);
     // Counted after the collection, so that nodes and listeners waiting for it are not.

@@ -106,8 +106,13 @@ export async function historyBack(page) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
 }
 
-/** Back from a test page to the home screen, once the test page has gone from the page. */
+/**
+ * Back from a test page to the home screen, once the test page has gone from
+ * the page. A tap shows its page a moment before the page's address is in
+ * the history: going back before that would leave the app.
+ */
 export async function backHome(page, timeout = 30000) {
+  await page.waitForFunction(() => location.pathname.startsWith('/test/'), null, { timeout });
   await historyBack(page);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0, null, { timeout });
 }

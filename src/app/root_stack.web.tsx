@@ -365,7 +365,7 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
 });
 
 /** The few layers the stack ever has, as styles made once. */
-const layers = StyleSheet.create(Object.fromEntries(Array.from({ length: 8 }, (_, layer) => [layer, { zIndex: layer }])));
+const layers = StyleSheet.create(Object.fromEntries(Array.from({ length: forwardLayer + 1 }, (_, layer) => [layer, { zIndex: layer }])));
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,7 +27,9 @@ export function bindTestScreen(descriptor: TestDescriptor) {
     const state = useTestScreenState(descriptor, { language: props.language, showNotice: notices.show });
     const navigation = useNavigation();
     const navigationNow = useRef(navigation);
-    navigationNow.current = navigation;
+    useLayoutEffect(() => {
+      navigationNow.current = navigation;
+    });
     // One Back action for the page's whole life, so the start page is not drawn again for a new one.
     const back = useCallback(() => {
       if (navigationNow.current.canGoBack()) navigationNow.current.goBack();

@@ -180,7 +180,7 @@ export function CaptureFrame({ controller, children, preparePixelRatio }: Captur
       setNatural((old) => (old && old.width === width && old.height === height ? old : { width, height }));
     }
   });
-    const frameRef = useCallback(
+  const frameRef = useCallback(
     (view: View | null) => {
       ref(view);
       measure?.(view);

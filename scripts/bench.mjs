@@ -413,9 +413,14 @@ async function compiledCodeBytes(cdp) {
 // installed in the page once, not through Playwright's locators: every
 // locator, wait and evaluate runs Playwright's injected script in the page's
 // own V8 isolate, and the code V8 compiles for it as it grows hot lands on
-// the very heap being measured. The steps are a person's, as elsewhere: real
-// mouse presses at the middle of what is on screen, once it is there, enabled,
-// still and not covered, and the name typed into the focused field.
+// the very heap being measured. The steps are a person's on a phone, as
+// elsewhere: a finger's taps at the middle of what is on screen, once it is
+// there, enabled, still and not covered, and the name typed into the focused
+// field. Taps, not mouse presses: react-native-web's pressables follow a
+// mouse's hover, and each keeps the last pointer-enter event it saw; after a
+// return home, with the pointer resting where the closed page's button was,
+// that event's related target is in the closed page, which then stays alive
+// until the pointer next enters that pressable. A phone has no such hover.
 
 /** The page-side half, sent as text: it uses nothing from outside its body. */
 function installRunDriver() {
@@ -510,8 +515,8 @@ async function runDriver(cdp) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   };
-  const mouse = (type, [x, y], extra = {}) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', ...extra });
-  /** Presses the middle of what the selector finds, once it has stood still over two polls. */
+  const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  /** Taps the middle of what the selector finds, once it has stood still over two polls. */
   const press = async (what, selector) => {
     let at = await until(what, 'target', selector);
     for (;;) {
@@ -520,9 +525,8 @@ async function runDriver(cdp) {
       if (again[0] === at[0] && again[1] === at[1]) break;
       at = again;
     }
-    await mouse('mouseMoved', at, { button: 'none' });
-    await mouse('mousePressed', at, { buttons: 1, clickCount: 1 });
-    await mouse('mouseReleased', at, { buttons: 0, clickCount: 1 });
+    await touch('touchStart', [{ x: at[0], y: at[1] }]);
+    await touch('touchEnd', []);
   };
   const type = async (text) => {
     await until('the name field', 'focusName');
@@ -556,6 +560,7 @@ const SETTLE_BEFORE_COUNT_MS = 4000;
 
 async function heapOverRuns(browser, url, marks) {
   const { context, page, cdp, errors } = await openPage(browser, { slow: false, driver: true });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await openHome(page, url, 60_000);
   const drive = await runDriver(cdp);
   const heaps = {};

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useRef, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
 
 import { capture } from '../platform/capture';
+import { useLayoutSize } from '../platform/layout_size';
 import { devicePixels } from '../platform/pixels';
 
 export interface FrameLayout {
@@ -172,21 +173,24 @@ export function CaptureFrame({ controller, children, preparePixelRatio }: Captur
     },
     [controller, report],
   );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      lastLayout.current = { width, height };
-      report(lastLayout.current);
-      if (scale !== null) {
-        setNatural((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-      }
+  const { attach: measure, onLayout } = useLayoutSize(({ width, height }) => {
+    lastLayout.current = { width, height };
+    report(lastLayout.current);
+    if (scale !== null) {
+      setNatural((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    }
+  });
+  const frameRef = useCallback(
+    (view: View | null) => {
+      ref(view);
+      measure?.(view);
     },
-    [report, scale, setNatural],
+    [ref, measure],
   );
 
   if (scale === null) {
     return (
-      <View ref={ref} collapsable={false} onLayout={onLayout} style={{ alignSelf: 'flex-start' }}>
+      <View ref={frameRef} collapsable={false} onLayout={onLayout} style={{ alignSelf: 'flex-start' }}>
         {children}
       </View>
     );
@@ -205,6 +209,7 @@ export function CaptureFrame({ controller, children, preparePixelRatio }: Captur
       ]}
     >
       <View
+        ref={measure}
         collapsable={false}
         onLayout={onLayout}
         testID="capture-frame-content"

@@ -3,8 +3,9 @@
 // with a CSS animation, so no script runs per frame.
 
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { useLayoutSize } from '../platform/layout_size';
 import { color } from '../utils/colors';
 import {
   HIGHLIGHT_PERIOD_MS,
@@ -18,10 +19,9 @@ import type { HighlightTextProps } from './highlight_text.types';
 export function HighlightText({ text, style, baseColor, highlightColor }: HighlightTextProps) {
   const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
+  const { attach: measure, onLayout } = useLayoutSize(({ width, height }) =>
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height })),
+  );
 
   const background = useMemo(() => {
     // The gradient's box is three text widths wide; its angle depends on its shape.
@@ -34,7 +34,7 @@ export function HighlightText({ text, style, baseColor, highlightColor }: Highli
   }, [size, baseColor, highlightColor]);
 
   return (
-    <Text style={[style, styles.clip, background]} onLayout={onLayout}>
+    <Text style={[style, styles.clip, background]} ref={measure} onLayout={onLayout}>
       {text}
     </Text>
   );

@@ -7,7 +7,6 @@
 // disc from script on every frame. There the same two loops are CSS
 // animations instead, and no script runs while the view is up.
 
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -18,6 +17,7 @@ import { easeInOut } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
 import { arrivalTarget, noFocusRing, useFocusOnArrival } from './page_accessibility';
 import { HighlightText } from './highlight_text';
+import { LinearFill } from './linear_fill';
 import { SparklesIcon } from './icons';
 import { PULSE_HALF_PERIOD_MS, RING_PERIOD_MS, RING_TURN_RADIANS, ringColors } from './premium_loading_geometry';
 import { SweepRing } from './sweep_ring';
@@ -40,6 +40,10 @@ export interface PremiumLoadingState {
 }
 
 const cssMotion = Platform.OS === 'web';
+
+// The wash runs from the top-left corner to the bottom-right one.
+const CORNER_START = { x: 0, y: 0 };
+const CORNER_END = { x: 1, y: 1 };
 
 export function usePremiumLoadingState(): PremiumLoadingState {
   const [rotationController] = useState(() => new Animated.Value(0));
@@ -123,7 +127,7 @@ export function PremiumLoading({ message, primaryColor, secondaryColor }: Premiu
       accessibilityLabel={message}
       {...arrivalTarget}
     >
-      <LinearGradient style={StyleSheet.absoluteFill} colors={look.wash} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />
+      <LinearFill colors={look.wash} start={CORNER_START} end={CORNER_END} />
       <View style={styles.emblem}>
         <Animated.View
           style={[StyleSheet.absoluteFill, cssMotion ? cssLoops.ring : { transform: [{ rotate: ringRotation }] }]}

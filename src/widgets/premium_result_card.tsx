@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import { inter, poppins } from '../config/fonts';
 import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { GradientText } from './gradient_text';
+import { LinearFill } from './linear_fill';
 
 // The card is never shown on screen: it is laid out off-page and captured as
 // the picture the user shares, so everything here is about that picture.
@@ -23,6 +23,10 @@ const CARD_PADDING = 32;
 function shadow(argb: Argb, opacity: number, dy: number, blurRadius: number) {
   return { color: argb, opacity, dy, blurRadius };
 }
+
+// Left to right, across the middle.
+const ACROSS_START = { x: 0, y: 0.5 };
+const ACROSS_END = { x: 1, y: 0.5 };
 
 /**
  * A box painted with a left-to-right gradient. The gradient is its own layer
@@ -44,12 +48,7 @@ function GradientBox({
 }) {
   return (
     <View testID={testID} style={[{ borderRadius: radius }, style]}>
-      <LinearGradient
-        colors={colors}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
-      />
+      <LinearFill colors={colors} start={ACROSS_START} end={ACROSS_END} style={{ borderRadius: radius }} />
       {children}
     </View>
   );

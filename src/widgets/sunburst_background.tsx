@@ -15,12 +15,12 @@ import {
   Platform,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useLayoutSize } from '../platform/layout_size';
 import { color as css, type Argb } from '../utils/colors';
 import { nativeDriver } from './animation_driver';
 import { SunburstPainter, polygonPath, sunburstRadius } from './sunburst_geometry';
@@ -95,10 +95,9 @@ export function SunburstBackground({ color, rayCount, style }: SunburstBackgroun
   const { rotation } = useSunburstBackgroundState();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-  };
+  const { attach: measure, onLayout } = useLayoutSize(({ width, height }) =>
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height })),
+  );
 
   const painter = useMemo(() => new SunburstPainter(color, rayCount, 0), [color, rayCount]);
   const r = size ? sunburstRadius(size.width, size.height) : 0;
@@ -109,6 +108,7 @@ export function SunburstBackground({ color, rayCount, style }: SunburstBackgroun
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: css(color) }, style]}
+      ref={measure}
       onLayout={onLayout}
     >
       {size && size.width > 0 && size.height > 0 && (

@@ -318,6 +318,24 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
     const timer = setTimeout(() => setForward(false), forwardWaitMs);
     return () => clearTimeout(timer);
   }, [early]);
+  // The tap's frame shows the page at the start of its course and does
+  // nothing else: what the page does once in front (its focus, its ids, its
+  // back key) waits until that frame is drawn.
+  const [inFront, setInFront] = useState(false);
+  useEffect(() => {
+    if (!early) {
+      setInFront(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setInFront(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [early]);
 
   // A page comes in as it is first drawn, and again when it is brought back
   // while going out; it goes out when popped, even half-way in. Each time t
@@ -359,7 +377,7 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
       // Going out, or drawn ahead, it takes no click or key and is not in the accessibility tree.
       {...(leave || (ahead !== undefined && !early) ? { inert: true } : {})}
     >
-      <PageShown.Provider value={ahead === undefined || early}>{children}</PageShown.Provider>
+      <PageShown.Provider value={ahead === undefined || (early && inFront)}>{children}</PageShown.Provider>
     </View>
   );
 });

@@ -39,6 +39,7 @@ export function HomeScreen(props: HomeScreenProps) {
   // it from assistive technology; in the browser the whole screen turns inert
   // at once, so neither a screen reader nor Tab reaches it (see TabOrder too).
   const focused = useIsFocused();
+  const covered = useCoveredOnceArrived(focused);
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
 
@@ -108,13 +109,32 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused)}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(covered)}>
       {body}
     </SafeAreaView>
   );
 }
 
 const pageColor = 0xfffaf8f5;
+
+/**
+ * Whether the home screen is covered by a page that has come in: true once
+ * the page on top has arrived, false at once when the home screen is in front
+ * again. Turning the whole screen inert restyles every view on it, which
+ * would otherwise fall in a frame of the arrival.
+ */
+function useCoveredOnceArrived(focused: boolean): boolean {
+  const [covered, setCovered] = useState(!focused);
+  useEffect(() => {
+    if (focused) {
+      setCovered(false);
+      return;
+    }
+    const later = setTimeout(() => setCovered(true), pageArrivalMs);
+    return () => clearTimeout(later);
+  }, [focused]);
+  return covered && !focused;
+}
 
 /**
  * A test page covers the home screen without removing it, and the stack hides

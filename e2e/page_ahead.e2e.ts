@@ -131,7 +131,7 @@ describe('the test pages drawn ahead', () => {
     expect(w.pageErrors).toEqual([]);
   });
 
-  it('show the tapped page in the tap\'s first frame, give it the focus just after, and cover the home screen once it has come in', async () => {
+  it('show the tapped page in the tap\'s first frame, give it the focus just after, and hide the home screen, inert once the page has come in', async () => {
     await openHome(w.page);
     await allDrawnAhead(w.page);
     const card = homeCards.find((c) => c.opens === 'Marriage')!;
@@ -140,7 +140,7 @@ describe('the test pages drawn ahead', () => {
     await w.page.evaluate((field) => {
       const page = [...document.querySelectorAll(field)].find((f) => /marriage/i.test(f.closest('[inert]')?.querySelector('[role="heading"]')?.textContent ?? ''))!.closest('[inert]')!;
       const home = document.querySelector('[data-testid^="card-"]')!.closest('main')!;
-      const frames: { at: number; shown: boolean; focus: boolean; homeInert: boolean }[] = [];
+      const frames: { at: number; shown: boolean; focus: boolean; homeInert: boolean; homeUnread: boolean }[] = [];
       (window as unknown as { __frames: typeof frames }).__frames = frames;
       const tick = () => {
         frames.push({
@@ -148,6 +148,7 @@ describe('the test pages drawn ahead', () => {
           shown: getComputedStyle(page).visibility === 'visible',
           focus: page.contains(document.activeElement),
           homeInert: home.closest('[inert]') != null,
+          homeUnread: home.closest('[inert], [aria-hidden="true"]') != null,
         });
         requestAnimationFrame(tick);
       };
@@ -156,7 +157,9 @@ describe('the test pages drawn ahead', () => {
     await w.page.getByTestId(`card-${card.title}`).click();
     await w.page.waitForURL(/\/test\/Marriage$/);
     await w.page.waitForTimeout(1000);
-    const frames = await w.page.evaluate(() => (window as unknown as { __frames: { at: number; shown: boolean; focus: boolean; homeInert: boolean }[] }).__frames);
+    const frames = await w.page.evaluate(
+      () => (window as unknown as { __frames: { at: number; shown: boolean; focus: boolean; homeInert: boolean; homeUnread: boolean }[] }).__frames,
+    );
     const shown = frames.findIndex((f) => f.shown);
     const focused = frames.findIndex((f) => f.focus);
     const covered = frames.findIndex((f) => f.homeInert);
@@ -165,7 +168,12 @@ describe('the test pages drawn ahead', () => {
     expect(frames[shown].focus).toBe(false);
     expect(focused - shown).toBeGreaterThan(0);
     expect(focused - shown).toBeLessThanOrEqual(4);
-    // The home screen stays as it is while the page comes in over it, then turns inert.
+    // While the page comes in over it, the home screen only leaves the
+    // accessibility tree (from the frames of the tap on), then turns inert.
+    const unread = frames.findIndex((f) => f.homeUnread);
+    expect(unread).toBeGreaterThan(shown);
+    expect(unread - shown).toBeLessThanOrEqual(6);
+    expect(frames.slice(unread).every((f) => f.homeUnread)).toBe(true);
     expect(covered).toBeGreaterThan(shown);
     expect(frames[covered].at - frames[shown].at).toBeGreaterThanOrEqual(250);
     expect(frames.slice(covered).every((f) => f.homeInert && f.shown)).toBe(true);

@@ -36,10 +36,11 @@ export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = useHomeScreenState(props);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // A test page covers the home screen without removing it, and the stack hides
-  // it from assistive technology; in the browser the whole screen turns inert
-  // at once, so neither a screen reader nor Tab reaches it (see TabOrder too).
+  // it from assistive technology; in the browser the whole screen leaves the
+  // accessibility tree at once and turns inert once the page on top has come
+  // in, so neither a screen reader nor Tab reaches it (see TabOrder too).
   const focused = useIsFocused();
-  const covered = useCoveredOnceArrived(focused);
+  const arrivedOver = useArrivedOver(focused);
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
 
@@ -109,7 +110,7 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(covered)}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused, !arrivedOver)}>
       {body}
     </SafeAreaView>
   );
@@ -118,22 +119,21 @@ export function HomeScreen(props: HomeScreenProps) {
 const pageColor = 0xfffaf8f5;
 
 /**
- * Whether the home screen is covered by a page that has come in: true once
- * the page on top has arrived, false at once when the home screen is in front
- * again. Turning the whole screen inert restyles every view on it, which
- * would otherwise fall in a frame of the arrival.
+ * Whether a page on top has come in over the home screen: false while the
+ * home screen is in front, and from the moment it is covered until the page
+ * on top has arrived.
  */
-function useCoveredOnceArrived(focused: boolean): boolean {
-  const [covered, setCovered] = useState(!focused);
+function useArrivedOver(focused: boolean): boolean {
+  const [arrived, setArrived] = useState(!focused);
   useEffect(() => {
     if (focused) {
-      setCovered(false);
+      setArrived(false);
       return;
     }
-    const later = setTimeout(() => setCovered(true), pageArrivalMs);
+    const later = setTimeout(() => setArrived(true), pageArrivalMs);
     return () => clearTimeout(later);
   }, [focused]);
-  return covered && !focused;
+  return arrived && !focused;
 }
 
 /**

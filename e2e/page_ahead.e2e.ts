@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
-import { backHome } from '../scripts/browser_harness.mjs';
+import { backHome, historyBack } from '../scripts/browser_harness.mjs';
 import { browserForFile, newPhonePage, openHome, type PageWatch } from './support/browser';
 
 // While the home screen is in front, every test's page is drawn ahead, out of
@@ -128,6 +128,63 @@ describe('the test pages drawn ahead', () => {
     }, nameField);
     expect(again).toEqual({ hidden: true, old: false });
     expect(mediumRectangleAsks(w)).toBe(1);
+    expect(w.pageErrors).toEqual([]);
+  });
+
+  it('show the tapped page in the tap\'s first frame, give it the focus just after, and hide the home screen, inert once the page has come in', async () => {
+    await openHome(w.page);
+    await allDrawnAhead(w.page);
+    const card = homeCards.find((c) => c.opens === 'Marriage')!;
+    // Every frame from the tap on: whether the page is shown, holds the
+    // focus, and whether the home screen has turned inert.
+    await w.page.evaluate((field) => {
+      const page = [...document.querySelectorAll(field)].find((f) => /marriage/i.test(f.closest('[inert]')?.querySelector('[role="heading"]')?.textContent ?? ''))!.closest('[inert]')!;
+      const home = document.querySelector('[data-testid^="card-"]')!.closest('main')!;
+      const frames: { at: number; shown: boolean; focus: boolean; homeInert: boolean; homeUnread: boolean }[] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const tick = () => {
+        frames.push({
+          at: performance.now(),
+          shown: getComputedStyle(page).visibility === 'visible',
+          focus: page.contains(document.activeElement),
+          homeInert: home.closest('[inert]') != null,
+          homeUnread: home.closest('[inert], [aria-hidden="true"]') != null,
+        });
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, nameField);
+    await w.page.getByTestId(`card-${card.title}`).click();
+    await w.page.waitForURL(/\/test\/Marriage$/);
+    await w.page.waitForTimeout(1000);
+    const frames = await w.page.evaluate(
+      () => (window as unknown as { __frames: { at: number; shown: boolean; focus: boolean; homeInert: boolean; homeUnread: boolean }[] }).__frames,
+    );
+    const shown = frames.findIndex((f) => f.shown);
+    const focused = frames.findIndex((f) => f.focus);
+    const covered = frames.findIndex((f) => f.homeInert);
+    expect(shown).toBeGreaterThan(0);
+    // The frame that first shows the page does nothing else; the focus follows within a few frames.
+    expect(frames[shown].focus).toBe(false);
+    expect(focused - shown).toBeGreaterThan(0);
+    expect(focused - shown).toBeLessThanOrEqual(4);
+    // While the page comes in over it, the home screen only leaves the
+    // accessibility tree (from the frames of the tap on), then turns inert.
+    const unread = frames.findIndex((f) => f.homeUnread);
+    expect(unread).toBeGreaterThan(shown);
+    expect(unread - shown).toBeLessThanOrEqual(6);
+    expect(frames.slice(unread).every((f) => f.homeUnread)).toBe(true);
+    expect(covered).toBeGreaterThan(shown);
+    expect(frames[covered].at - frames[shown].at).toBeGreaterThanOrEqual(250);
+    expect(frames.slice(covered).every((f) => f.homeInert && f.shown)).toBe(true);
+
+    // Going back, the home screen is reachable from the first frame that shows it again.
+    await historyBack(w.page);
+    await w.page.waitForFunction(() => {
+      const home = document.querySelector('[data-testid^="card-"]')!.closest('main')!;
+      return getComputedStyle(home).visibility === 'visible';
+    });
+    await expect(w.page.evaluate(() => document.querySelector('[data-testid^="card-"]')!.closest('main')!.closest('[inert]') != null)).resolves.toBe(false);
     expect(w.pageErrors).toEqual([]);
   });
 });

@@ -4,9 +4,9 @@
 // how much of the page's 300 ms arrival was on screen (the part of the curve
 // that ran before the first frame showing the page is lost to the eye).
 //
-// Each frame is read in a requestAnimationFrame callback: the time
+// Each frame is read just before it paints (see recordTapFrames): the time
 // (performance.now(), as a long task can leave a frame's own time stamp far
-// behind), and of the test page on top, whether its content is there, its
+// behind), and of the test page shown on top, whether it is on screen, its
 // opacity (the product of its own and its ancestors') and its shift.
 import { installShareStub, newPhonePage, openHome } from './browser_harness.mjs';
 
@@ -83,9 +83,14 @@ export function recordTapFrames() {
   const frames = [];
   window.__tapFrames = frames;
   window.__tapFramesOn = true;
+  // The page on top is the one whose name field is shown: pages drawn ahead
+  // are there too, out of sight, and a page brought forward is shown before
+  // it carries its test ids.
   const read = () => {
-    const pages = document.querySelectorAll('[data-testid^="test-"]');
-    const top = pages[pages.length - 1];
+    let top = null;
+    for (const field of document.querySelectorAll('input[aria-label="Enter your name"]')) {
+      if (getComputedStyle(field).visibility === 'visible') top = field.closest('main') ?? field;
+    }
     if (!top) return null;
     let opacity = 1;
     let shift = 0;
@@ -96,8 +101,7 @@ export function recordTapFrames() {
     }
     const box = top.getBoundingClientRect();
     const onScreen = box.width > 0 && box.height > 0 && box.left < window.innerWidth;
-    const content = top.querySelector('[data-testid="name-field"]') != null;
-    return { opacity, shift, drawn: onScreen && content };
+    return { opacity, shift, drawn: onScreen };
   };
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:-10px;top:0;height:1px;width:1px;pointer-events:none';

@@ -305,17 +305,21 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
   );
 
   // A page drawn ahead is brought forward by a tap before the stack takes it
-  // in: it is shown and starts coming in at once, and the stack's state
-  // catches up two frames later (see `openPage`).
-  const [forward, setForward] = useState(false);
+  // in: it is shown and starts coming in at once, takes the front once that
+  // frame is drawn, and the stack's state catches up a frame later (see
+  // `openPage`).
+  const [forward, setForward] = useState<'no' | 'shown' | 'front'>('no');
   useEffect(() => {
     if (ahead === undefined) return;
-    return offerPageAhead(ahead, () => setForward(true));
+    return offerPageAhead(ahead, {
+      bringForward: () => setForward('shown'),
+      takeFront: () => setForward((now) => (now === 'no' ? now : 'front')),
+    });
   }, [ahead]);
-  const early = ahead !== undefined && forward;
+  const early = ahead !== undefined && forward !== 'no';
   useEffect(() => {
     if (!early) return;
-    const timer = setTimeout(() => setForward(false), forwardWaitMs);
+    const timer = setTimeout(() => setForward('no'), forwardWaitMs);
     return () => clearTimeout(timer);
   }, [early]);
 
@@ -359,7 +363,7 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
       // Going out, or drawn ahead, it takes no click or key and is not in the accessibility tree.
       {...(leave || (ahead !== undefined && !early) ? { inert: true } : {})}
     >
-      <PageShown.Provider value={ahead === undefined || early}>{children}</PageShown.Provider>
+      <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>{children}</PageShown.Provider>
     </View>
   );
 });

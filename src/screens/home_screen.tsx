@@ -36,9 +36,11 @@ export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = useHomeScreenState(props);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // A test page covers the home screen without removing it, and the stack hides
-  // it from assistive technology; in the browser the whole screen turns inert
-  // at once, so neither a screen reader nor Tab reaches it (see TabOrder too).
+  // it from assistive technology; in the browser the whole screen leaves the
+  // accessibility tree at once and turns inert once the page on top has come
+  // in, so neither a screen reader nor Tab reaches it (see TabOrder too).
   const focused = useIsFocused();
+  const arrivedOver = useArrivedOver(focused);
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
 
@@ -108,13 +110,31 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused)}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused, !arrivedOver)}>
       {body}
     </SafeAreaView>
   );
 }
 
 const pageColor = 0xfffaf8f5;
+
+/**
+ * Whether a page on top has come in over the home screen: false while the
+ * home screen is in front, and from the moment it is covered until the page
+ * on top has arrived.
+ */
+function useArrivedOver(focused: boolean): boolean {
+  const [arrived, setArrived] = useState(!focused);
+  useEffect(() => {
+    if (focused) {
+      setArrived(false);
+      return;
+    }
+    const later = setTimeout(() => setArrived(true), pageArrivalMs);
+    return () => clearTimeout(later);
+  }, [focused]);
+  return arrived && !focused;
+}
 
 /**
  * A test page covers the home screen without removing it, and the stack hides

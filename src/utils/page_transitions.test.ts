@@ -86,28 +86,51 @@ describe('opening a page', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it('brings a page drawn ahead forward at once and pushes it once it has been drawn moving', () => {
-    const bring = jest.fn();
-    const withdraw = offerPageAhead('Test {"testId":"Marriage"}', bring);
-    const push = jest.fn();
-    openPage('Test', { testId: 'Marriage' }, push);
-    expect(bring).toHaveBeenCalledTimes(1);
-    // Its first frame shows it at the start of its course: the stack waits.
+  /** A page drawn ahead that logs its steps, and the push, in the order they come. */
+  const pageAhead = (log: string[]) => ({
+    bringForward: jest.fn(() => log.push('forward')),
+    takeFront: jest.fn(() => log.push('front')),
+  });
+
+  it('brings a page drawn ahead forward at once, gives it the front after that frame and pushes it after the next', () => {
+    const log: string[] = [];
+    const withdraw = offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
+    openPage('Test', { testId: 'Marriage' }, () => log.push('push'));
+    expect(log).toEqual(['forward']);
+    // Its first frame shows it at the start of its course, and nothing else is done before it.
     frame();
-    expect(push).not.toHaveBeenCalled();
+    expect(log).toEqual(['forward', 'front']);
     // The next shows it moving; the stack takes it in after that frame.
     frame();
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['forward', 'front', 'push']);
+    frame();
+    expect(log).toEqual(['forward', 'front', 'push']);
     withdraw();
   });
 
+  it('keeps a frame between its steps when their tasks run late', () => {
+    const log: string[] = [];
+    offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
+    openPage('Test', { testId: 'Marriage' }, () => log.push('push'));
+    // Two frames are drawn before the task after the first one runs.
+    frames.splice(0).forEach((callback) => callback(0));
+    expect(frames).toHaveLength(0);
+    jest.runOnlyPendingTimers();
+    expect(log).toEqual(['forward', 'front']);
+    // The push waits for a frame drawn after the page took the front.
+    jest.runOnlyPendingTimers();
+    expect(log).toEqual(['forward', 'front']);
+    frame();
+    expect(log).toEqual(['forward', 'front', 'push']);
+  });
+
   it('brings a page forward only once: the next tap pushes a page of its own', () => {
-    const bring = jest.fn();
-    offerPageAhead('Test {"testId":"Marriage"}', bring);
+    const page = pageAhead([]);
+    offerPageAhead('Test {"testId":"Marriage"}', page);
     openPage('Test', { testId: 'Marriage' }, jest.fn());
     const push = jest.fn();
     openPage('Test', { testId: 'Marriage' }, push);
-    expect(bring).toHaveBeenCalledTimes(1);
+    expect(page.bringForward).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(1);
   });
 
@@ -115,17 +138,17 @@ describe('opening a page', () => {
     ['another test', { testId: 'Beauty', language: 'en' }],
     ['the same test with another language', { testId: 'Personality', language: 'hi' }],
   ])('does not take a page drawn ahead for %s', (_, params) => {
-    const bring = jest.fn();
-    const withdraw = offerPageAhead('Test {"testId":"Personality","language":"en"}', bring);
+    const page = pageAhead([]);
+    const withdraw = offerPageAhead('Test {"testId":"Personality","language":"en"}', page);
     const push = jest.fn();
     openPage('Test', params, push);
-    expect(bring).not.toHaveBeenCalled();
+    expect(page.bringForward).not.toHaveBeenCalled();
     expect(push).toHaveBeenCalledTimes(1);
     withdraw();
   });
 
   it('forgets a page withdrawn, but not a newer one offered under the same name', () => {
-    const old = jest.fn();
+    const old = pageAhead([]);
     const withdrawOld = offerPageAhead('Test {"testId":"Heart"}', old);
     withdrawOld();
     const push = jest.fn();
@@ -133,11 +156,11 @@ describe('opening a page', () => {
     expect(push).toHaveBeenCalledTimes(1);
 
     const first = offerPageAhead('Test {"testId":"Heart"}', old);
-    const newer = jest.fn();
+    const newer = pageAhead([]);
     offerPageAhead('Test {"testId":"Heart"}', newer);
     first();
     openPage('Test', { testId: 'Heart' }, jest.fn());
-    expect(newer).toHaveBeenCalledTimes(1);
-    expect(old).not.toHaveBeenCalled();
+    expect(newer.bringForward).toHaveBeenCalledTimes(1);
+    expect(old.bringForward).not.toHaveBeenCalled();
   });
 });

@@ -106,11 +106,21 @@ export function usePageShown(): boolean {
 }
 
 /**
+ * A page drawn ahead, as a tap brings it forward: first shown, at the start
+ * of its arrival; then, a frame later, in front (its focus, its ids, its back
+ * key), as `PageShown` tells its views.
+ */
+export interface PageAhead {
+  bringForward: () => void;
+  takeFront: () => void;
+}
+
+/**
  * The pages drawn ahead that a tap can bring forward at once, by what opens
  * them; filled in by the browser's stack (src/app/root_stack.web.tsx), empty
  * on the phone.
  */
-const pagesAhead = new Map<string, () => void>();
+const pagesAhead = new Map<string, PageAhead>();
 
 /** What names a page drawn ahead: the route it opens as, with the very parameters a tap gives it. */
 export function pageAheadKey(name: string, params: object | undefined): string {
@@ -118,40 +128,38 @@ export function pageAheadKey(name: string, params: object | undefined): string {
 }
 
 /** Offers a page drawn ahead to the taps that open it, until the returned function withdraws it. */
-export function offerPageAhead(key: string, bringForward: () => void): () => void {
-  pagesAhead.set(key, bringForward);
+export function offerPageAhead(key: string, page: PageAhead): () => void {
+  pagesAhead.set(key, page);
   return () => {
-    if (pagesAhead.get(key) === bringForward) pagesAhead.delete(key);
+    if (pagesAhead.get(key) === page) pagesAhead.delete(key);
   };
 }
 
-/**
- * Frames a page brought forward is drawn in motion before the stack takes it
- * in: its first shows it at the start of its course, the next one moving.
- */
-const framesBeforeStack = 2;
+/** Runs `step` in a task of its own once the next frame has been drawn. */
+function afterNextFrame(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step, 0));
+}
 
 /**
  * Opens a page. One drawn ahead comes forward and starts its arrival in the
- * tap's own frame, and `push` puts it on the stack once it is seen moving:
- * the stack's own work (the history entry, the page below turning inert)
- * then holds back neither the page's first frame nor its first motion. Any
- * other page is pushed at once.
+ * tap's own frame, which does nothing else; after that frame it takes the
+ * front, and after the next, which shows it moving, `push` puts it on the
+ * stack (the history entry, the page below covered). Each step waits for a
+ * frame drawn after the one before, so no two of them hold back the same
+ * frame however late a task runs. Any other page is pushed at once.
  */
 export function openPage(name: string, params: object | undefined, push: () => void): void {
   const key = pageAheadKey(name, params);
-  const bringForward = pagesAhead.get(key);
-  if (!bringForward) {
+  const page = pagesAhead.get(key);
+  if (!page) {
     push();
     return;
   }
   pagesAhead.delete(key);
-  bringForward();
-  let frames = framesBeforeStack;
-  requestAnimationFrame(function frame() {
-    if (--frames > 0) requestAnimationFrame(frame);
-    // After the frame's own drawing.
-    else setTimeout(push, 0);
+  page.bringForward();
+  afterNextFrame(() => {
+    page.takeFront();
+    afterNextFrame(push);
   });
 }
 

@@ -26,10 +26,16 @@ export const noFocusRing = (web ? { outlineStyle: 'none' } : {}) as object;
 /**
  * A page screen that another page covers: in the browser it leaves the
  * accessibility tree and the tab order altogether, and no click or key
- * reaches it. (The stack already hides it from TalkBack on the phone.)
+ * reaches it. (The stack already hides it from TalkBack on the phone.) While
+ * the page on top is still coming in (`arriving`), it only leaves the
+ * accessibility tree: turning a whole screen inert restyles every view on it,
+ * work for a frame of the arrival, and the page coming in covers it from
+ * clicks and holds the focus already.
  */
-export function coveredProps(covered: boolean): object {
-  return web ? { inert: covered } : {};
+export function coveredProps(covered: boolean, arriving = false): object {
+  if (!web) return {};
+  if (covered && arriving) return { inert: false, 'aria-hidden': true };
+  return { inert: covered };
 }
 
 /**

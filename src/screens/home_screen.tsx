@@ -40,7 +40,7 @@ export function HomeScreen(props: HomeScreenProps) {
   // accessibility tree at once and turns inert once the page on top has come
   // in, so neither a screen reader nor Tab reaches it (see TabOrder too).
   const focused = useIsFocused();
-  const arrivedOver = useArrivedOver(focused);
+  const arrivedOver = useArrivedOver();
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
 
@@ -110,7 +110,7 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused, !arrivedOver)}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused, !(arrivedOver && !focused))}>
       {body}
     </SafeAreaView>
   );
@@ -123,17 +123,26 @@ const pageColor = 0xfffaf8f5;
  * home screen is in front, and from the moment it is covered until the page
  * on top has arrived.
  */
-function useArrivedOver(focused: boolean): boolean {
-  const [arrived, setArrived] = useState(!focused);
+function useArrivedOver(): boolean {
+  const navigation = useNavigation();
+  const [arrived, setArrived] = useState(() => !navigation.isFocused());
   useEffect(() => {
-    if (focused) {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const offBlur = navigation.addListener('blur', () => {
+      clearTimeout(later);
+      later = setTimeout(() => setArrived(true), pageArrivalMs);
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      clearTimeout(later);
       setArrived(false);
-      return;
-    }
-    const later = setTimeout(() => setArrived(true), pageArrivalMs);
-    return () => clearTimeout(later);
-  }, [focused]);
-  return arrived && !focused;
+    });
+    return () => {
+      clearTimeout(later);
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  return arrived;
 }
 
 /**

@@ -305,8 +305,8 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
   );
 
   // A page drawn ahead is brought forward by a tap before the stack takes it
-  // in: it is shown and starts coming in at once, takes the front once that
-  // frame is drawn, and the stack's state catches up a frame later (see
+  // in: it is shown and starts coming in at once, takes the front once it has
+  // been drawn moving, and the stack's state catches up a frame later (see
   // `openPage`).
   const [forward, setForward] = useState<'no' | 'shown' | 'front'>('no');
   useEffect(() => {

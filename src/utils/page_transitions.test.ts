@@ -92,15 +92,18 @@ describe('opening a page', () => {
     takeFront: jest.fn(() => log.push('front')),
   });
 
-  it('brings a page drawn ahead forward at once, gives it the front after that frame and pushes it after the next', () => {
+  it('brings a page drawn ahead forward at once, gives it the front once it has been drawn moving and pushes it a frame later', () => {
     const log: string[] = [];
     const withdraw = offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
     openPage('Test', { testId: 'Marriage' }, () => log.push('push'));
     expect(log).toEqual(['forward']);
-    // Its first frame shows it at the start of its course, and nothing else is done before it.
+    // Its first frame shows it at the start of its course, and the next one
+    // moving: nothing else is done before either.
+    frame();
+    expect(log).toEqual(['forward']);
     frame();
     expect(log).toEqual(['forward', 'front']);
-    // The next shows it moving; the stack takes it in after that frame.
+    // The stack takes it in after one more frame.
     frame();
     expect(log).toEqual(['forward', 'front', 'push']);
     frame();
@@ -112,7 +115,8 @@ describe('opening a page', () => {
     const log: string[] = [];
     offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
     openPage('Test', { testId: 'Marriage' }, () => log.push('push'));
-    // Two frames are drawn before the task after the first one runs.
+    // Frames are drawn before the task after the second one runs.
+    frames.splice(0).forEach((callback) => callback(0));
     frames.splice(0).forEach((callback) => callback(0));
     expect(frames).toHaveLength(0);
     jest.runOnlyPendingTimers();

@@ -107,8 +107,8 @@ export function usePageShown(): boolean {
 
 /**
  * A page drawn ahead, as a tap brings it forward: first shown, at the start
- * of its arrival; then, a frame later, in front (its focus, its ids, its back
- * key), as `PageShown` tells its views.
+ * of its arrival; then, once it has been drawn moving, in front (its focus,
+ * its ids, its back key), as `PageShown` tells its views.
  */
 export interface PageAhead {
   bringForward: () => void;
@@ -135,18 +135,22 @@ export function offerPageAhead(key: string, page: PageAhead): () => void {
   };
 }
 
-/** Runs `step` in a task of its own once the next frame has been drawn. */
-function afterNextFrame(step: () => void): void {
-  requestAnimationFrame(() => setTimeout(step, 0));
+/** Runs `step` in a task of its own once `frames` more frames have been drawn. */
+function afterFrames(frames: number, step: () => void): void {
+  requestAnimationFrame(function frame() {
+    if (--frames > 0) requestAnimationFrame(frame);
+    else setTimeout(step, 0);
+  });
 }
 
 /**
  * Opens a page. One drawn ahead comes forward and starts its arrival in the
- * tap's own frame, which does nothing else; after that frame it takes the
- * front, and after the next, which shows it moving, `push` puts it on the
- * stack (the history entry, the page below covered). Each step waits for a
- * frame drawn after the one before, so no two of them hold back the same
- * frame however late a task runs. Any other page is pushed at once.
+ * tap's own frame, which does nothing else; the next frame, the first to
+ * show it moving, follows with nothing between. Only then does it take the
+ * front, and after one more frame `push` puts it on the stack (the history
+ * entry, the page below covered). Each step waits for frames drawn after the
+ * one before, so no two of them hold back the same frame however late a task
+ * runs. Any other page is pushed at once.
  */
 export function openPage(name: string, params: object | undefined, push: () => void): void {
   const key = pageAheadKey(name, params);
@@ -157,9 +161,9 @@ export function openPage(name: string, params: object | undefined, push: () => v
   }
   pagesAhead.delete(key);
   page.bringForward();
-  afterNextFrame(() => {
+  afterFrames(2, () => {
     page.takeFront();
-    afterNextFrame(push);
+    afterFrames(1, push);
   });
 }
 

@@ -550,14 +550,14 @@ async function oneRun(page, drive, name) {
   await drive.until('the home screen', 'home');
 }
 
+/** After the test pages are drawn ahead again: the rest of the home screen's work after a return, on a busy host. */
+const SETTLE_BEFORE_COUNT_MS = 4000;
+
 /**
  * The heap after garbage collection, and how much of it is compiled code,
  * once each of `marks` runs is done. The CPU is not slowed: what is measured
  * is what stays, not how fast.
  */
-/** After the test pages are drawn ahead again: the rest of the home screen's work after a return, on a busy host. */
-const SETTLE_BEFORE_COUNT_MS = 4000;
-
 async function heapOverRuns(browser, url, marks) {
   const { context, page, cdp, errors } = await openPage(browser, { slow: false, driver: true });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });

@@ -110,7 +110,7 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused, !(arrivedOver && !focused))}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused, !arrivedOver)}>
       {body}
     </SafeAreaView>
   );
@@ -121,7 +121,7 @@ const pageColor = 0xfffaf8f5;
 /**
  * Whether a page on top has come in over the home screen: false while the
  * home screen is in front, and from the moment it is covered until the page
- * on top has arrived.
+ * on top has arrived (`pageArrivalMs` after the stack's blur).
  */
 function useArrivedOver(): boolean {
   const navigation = useNavigation();
@@ -154,25 +154,9 @@ function useArrivedOver(): boolean {
  * the cards leave the tab order once that page has come in.
  */
 function TabOrder({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
-  const [inTabOrder, setInTabOrder] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const offBlur = navigation.addListener('blur', () => {
-      // Every card's tab stop is drawn again: not in the frames of the tap,
-      // nor while the page on top is coming in, but once it has arrived.
-      later = setTimeout(() => setInTabOrder(false), pageArrivalMs);
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      clearTimeout(later);
-      setInTabOrder(true);
-    });
-    return () => {
-      clearTimeout(later);
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
+  // Every card's tab stop is drawn again: not in the frames of the tap, nor
+  // while the page on top is coming in, but once it has arrived.
+  const inTabOrder = !useArrivedOver();
   return <CardsInTabOrder.Provider value={inTabOrder}>{children}</CardsInTabOrder.Provider>;
 }
 

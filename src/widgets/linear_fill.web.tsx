@@ -26,8 +26,10 @@ export function LinearFill({ colors, start, end, style }: LinearFillProps) {
   const { attach } = useLayoutSize((next) =>
     setSize((old) => (old.width === next.width && old.height === next.height ? old : next)),
   );
+  // Straight across or straight down, the angle is the same for any box: nothing to measure.
+  const slanted = start.x !== end.x && start.y !== end.y;
   const fill = {
     backgroundImage: `linear-gradient(${gradientAngle(size, start, end)}deg, ${colors[0]}, ${colors[1]})`,
   } as ViewStyle;
-  return <View ref={attach} style={[StyleSheet.absoluteFill, style, fill]} />;
+  return <View ref={slanted ? attach : undefined} style={[StyleSheet.absoluteFill, style, fill]} />;
 }

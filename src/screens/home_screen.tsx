@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { createRef, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createRef, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,6 +40,7 @@ export function HomeScreen(props: HomeScreenProps) {
   // accessibility tree at once and turns inert once the page on top has come
   // in, so neither a screen reader nor Tab reaches it (see TabOrder too).
   const focused = useIsFocused();
+  const { coveredEarly, cover } = useCoveredEarly();
   const arrivedOver = useArrivedOver();
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
@@ -68,9 +69,9 @@ export function HomeScreen(props: HomeScreenProps) {
           // already, as it came forward.)
           screenFocus.leave(cardRefs[index].current);
           navigation.push('Test', params);
-        });
+        }, cover);
       }),
-    [navigation, languageCode, cardRefs],
+    [navigation, languageCode, cardRefs, cover],
   );
 
   // The screen's body is the same whichever page is in front: a tap that
@@ -110,13 +111,38 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused, !arrivedOver)}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused || coveredEarly, !arrivedOver)}>
       {body}
     </SafeAreaView>
   );
 }
 
 const pageColor = 0xfffaf8f5;
+
+/** How long a page that has taken the front may wait for the stack to take it in (it is a frame, as a rule). */
+const pageTakenWithinMs = 1000;
+
+/**
+ * Whether a page drawn ahead has taken the front over the home screen before
+ * the stack has taken it in (see `openPage`), and what tells it so; false
+ * again once the stack has.
+ */
+function useCoveredEarly(): { coveredEarly: boolean; cover: () => void } {
+  const navigation = useNavigation();
+  const [coveredEarly, setCoveredEarly] = useState(false);
+  // Once the stack has taken the page in, the home screen is covered as any page below another is.
+  useEffect(() => navigation.addListener('blur', () => setCoveredEarly(false)), [navigation]);
+  // Should the stack never take that page in, the home screen is read again.
+  useEffect(() => {
+    if (!coveredEarly) return;
+    const later = setTimeout(() => {
+      if (navigation.isFocused()) setCoveredEarly(false);
+    }, pageTakenWithinMs);
+    return () => clearTimeout(later);
+  }, [coveredEarly, navigation]);
+  const cover = useCallback(() => setCoveredEarly(true), []);
+  return { coveredEarly, cover };
+}
 
 /**
  * Whether a page on top has come in over the home screen: false while the

@@ -82,8 +82,11 @@ describe('opening a page', () => {
 
   it('pushes at once when no page is drawn ahead for it', () => {
     const push = jest.fn();
-    openPage('Test', { testId: 'Marriage' }, push);
+    const cover = jest.fn();
+    openPage('Test', { testId: 'Marriage' }, push, cover);
     expect(push).toHaveBeenCalledTimes(1);
+    // The stack itself covers the page below.
+    expect(cover).not.toHaveBeenCalled();
   });
 
   /** A page drawn ahead that logs its steps, and the push, in the order they come. */
@@ -95,19 +98,25 @@ describe('opening a page', () => {
   it('brings a page drawn ahead forward at once, gives it the front once it has been drawn moving and pushes it a frame later', () => {
     const log: string[] = [];
     const withdraw = offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
-    openPage('Test', { testId: 'Marriage' }, () => log.push('push'));
+    openPage(
+      'Test',
+      { testId: 'Marriage' },
+      () => log.push('push'),
+      () => log.push('cover'),
+    );
     expect(log).toEqual(['forward']);
     // Its first frame shows it at the start of its course, and the next one
     // moving: nothing else is done before either.
     frame();
     expect(log).toEqual(['forward']);
     frame();
-    expect(log).toEqual(['forward', 'front']);
+    // In front, it covers the page below.
+    expect(log).toEqual(['forward', 'front', 'cover']);
     // The stack takes it in after one more frame.
     frame();
-    expect(log).toEqual(['forward', 'front', 'push']);
+    expect(log).toEqual(['forward', 'front', 'cover', 'push']);
     frame();
-    expect(log).toEqual(['forward', 'front', 'push']);
+    expect(log).toEqual(['forward', 'front', 'cover', 'push']);
     withdraw();
   });
 

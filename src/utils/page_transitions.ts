@@ -147,12 +147,13 @@ function afterFrames(frames: number, step: () => void): void {
  * Opens a page. One drawn ahead comes forward and starts its arrival in the
  * tap's own frame, which does nothing else; the next frame, the first to
  * show it moving, follows with nothing between. Only then does it take the
- * front, and after one more frame `push` puts it on the stack (the history
- * entry, the page below covered). Each step waits for frames drawn after the
- * one before, so no two of them hold back the same frame however late a task
- * runs. Any other page is pushed at once.
+ * front, as `cover` tells the page below (which leaves the accessibility
+ * tree with it), and after one more frame `push` puts it on the stack (the
+ * history entry). Each step waits for frames drawn after the one before, so
+ * no two of them hold back the same frame however late a task runs. Any
+ * other page is pushed at once, and the stack covers the page below.
  */
-export function openPage(name: string, params: object | undefined, push: () => void): void {
+export function openPage(name: string, params: object | undefined, push: () => void, cover: () => void = () => {}): void {
   const key = pageAheadKey(name, params);
   const page = pagesAhead.get(key);
   if (!page) {
@@ -163,6 +164,7 @@ export function openPage(name: string, params: object | undefined, push: () => v
   page.bringForward();
   afterFrames(2, () => {
     page.takeFront();
+    cover();
     afterFrames(1, push);
   });
 }

@@ -21,7 +21,9 @@
 //          the same SDK (bench/blank_app), loaded in turn with the app (7 of
 //          each, as A B B A A B ...)
 // tap      a tap on a home card to the first frame that shows the test page
-//          moving, on fresh pages (scripts/bench_tap.mjs)
+//          moving, on fresh pages: the frames that reach the screen, from the
+//          compositor's frame reports, and the main thread's beside them
+//          (scripts/bench_tap.mjs)
 // bundle   gzip -9 of every .js under _expo in the build
 // memory   over runs of a test (open, name, Start, Share, back), after 20 and
 //          after 60: the JS heap after garbage collection less the compiled

@@ -14,3 +14,20 @@ export declare function progressAt(e: number): number;
  * `window.__tapFramesOn` is false, the time and the test page on top.
  */
 export declare function recordTapFrames(): void;
+
+/** One vsync of the page's renderer as the compositor reported it. */
+export interface ScreenFrame {
+  at: number;
+  presented: boolean;
+  dropped: boolean;
+  animated: boolean;
+}
+
+/** The screen's frames from a trace's events, by vsync, or null without the release mark. */
+export declare function screenFrames(events: object[]): { releasedAt: number; frames: ScreenFrame[] } | null;
+
+/** A tap's figures as the screen shows them, the page at rest by `restAt` (trace clock, µs). */
+export declare function screenFiguresOfTap(
+  screen: { releasedAt: number; frames: ScreenFrame[] } | null,
+  restAt: number,
+): { tapToMotionMs: number; longestFrameMs: number; curveSeen: number; dropped: number } | null;

@@ -8,6 +8,13 @@
 // (performance.now(), as a long task can leave a frame's own time stamp far
 // behind), and of the test page shown on top, whether it is on screen, its
 // opacity (the product of its own and its ancestors') and its shift.
+//
+// Those are the main thread's frames. The page's arrival is an animation the
+// compositor plays, which goes on while the main thread is busy; what reaches
+// the screen is read apart, from the compositor's report of every frame
+// (Chromium's PipelineReporter trace events: for each vsync, whether a new
+// picture was presented or a wanted one dropped). The verdict is on the
+// screen's frames; the main thread's figures stay printed beside them.
 import { installShareStub, newPhonePage, openHome } from './browser_harness.mjs';
 
 const TAP_CARD = 'WHAT TYPE OF PERSON ARE YOU?';
@@ -118,6 +125,71 @@ export function recordTapFrames() {
   requestAnimationFrame(tick);
 }
 
+/** Trace categories for the screen's frames: the compositor's frame reports and the page's own marks. */
+export const SCREEN_TRACE_CATEGORIES = 'benchmark,blink.user_timing';
+/** The mark the page sets as the finger lifts, which ties the page's clock to the trace's. */
+const RELEASE_MARK = 'tap-release';
+
+/**
+ * The screen's frames from a trace: one per vsync of the page's renderer (its
+ * frame sequence), with when it began, whether a new picture reached the
+ * screen in it, whether one was wanted and dropped, and whether a compositor
+ * animation ran in it. A vsync can have two reports: when the main thread is
+ * late, the compositor's own frame is reported apart (a forked report) from
+ * the main thread's update, which ends with whichever later frame carries it.
+ * The screen got a picture at a vsync if either says it was presented.
+ */
+export function screenFrames(events) {
+  const mark = events.find((e) => e.name === RELEASE_MARK && e.ph !== 'e');
+  if (!mark) return null;
+  const byVsync = new Map();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== mark.pid) continue;
+    const report = e.args?.frame_reporter ?? {};
+    const state = String(report.state ?? '');
+    const frame = byVsync.get(report.frame_sequence) ?? { at: e.ts, presented: false, dropped: false, animated: false };
+    frame.at = Math.min(frame.at, e.ts);
+    frame.presented ||= state.startsWith('STATE_PRESENTED');
+    frame.dropped ||= state === 'STATE_DROPPED';
+    frame.animated ||= Boolean(report.has_compositor_animation);
+    byVsync.set(report.frame_sequence, frame);
+  }
+  const frames = [...byVsync.values()].sort((x, y) => x.at - y.at);
+  for (const frame of frames) if (frame.presented) frame.dropped = false;
+  return { releasedAt: mark.ts, frames };
+}
+
+/**
+ * The tap's figures as the screen shows them. The page's arrival is the one
+ * compositor animation a tap starts: it begins (at t = 0, fully transparent)
+ * in the first vsync after the release that runs one, and is first seen
+ * moving in the next frame presented. `restAt` is when the main thread first
+ * read the page at rest, in the trace's clock.
+ */
+export function screenFiguresOfTap(screen, restAt) {
+  if (!screen) return null;
+  const us = 1000;
+  const { releasedAt, frames } = screen;
+  const start = frames.findIndex((f) => f.at >= releasedAt && f.animated);
+  if (start < 0) return null;
+  const moving = frames.findIndex((f, i) => i > start && f.presented);
+  if (moving < 0) return null;
+  // Intervals between the frames the screen got, from the last before the
+  // release to the page at rest (the page's frame probe keeps a frame wanted
+  // at every vsync, so a still screen counts as frames missed).
+  const lastBefore = frames.filter((f) => f.presented && f.at < releasedAt).pop();
+  const shown = frames.filter((f) => f.presented && f.at >= releasedAt && f.at <= Math.max(restAt, frames[moving].at));
+  const span = [lastBefore, ...shown].filter(Boolean);
+  const gaps = span.slice(1).map((f, i) => (f.at - span[i].at) / us);
+  const lostT = Math.min(1, (frames[moving].at - frames[start].at) / us / FORWARD_MS);
+  return {
+    tapToMotionMs: (frames[moving].at - releasedAt) / us,
+    longestFrameMs: gaps.length ? Math.max(...gaps) : 0,
+    curveSeen: 1 - lostT,
+    dropped: frames.filter((f) => f.at >= releasedAt && f.at <= restAt && f.dropped).length,
+  };
+}
+
 /** One tap on a fresh page: the frames from the tap until the test page is at rest. */
 export async function oneTap(browser, url, cpuSlowdown) {
   const { context, page, pageErrors } = await newPhonePage(browser);
@@ -127,6 +199,7 @@ export async function oneTap(browser, url, cpuSlowdown) {
     for (const type of ['pointerdown', 'pointerup']) {
       window.addEventListener(type, (event) => (window.__tapAt[type] = event.timeStamp), true);
     }
+    window.addEventListener('pointerup', (event) => performance.mark('tap-release', { startTime: event.timeStamp }), true);
   });
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
@@ -146,7 +219,12 @@ export async function oneTap(browser, url, cpuSlowdown) {
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     }, TAP_CARD);
     await page.evaluate(recordTapFrames);
-    await page.waitForTimeout(200);
+    const events = [];
+    cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { categories: SCREEN_TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+    // Starting a trace holds the page back for a moment: the tap comes once it has settled.
+    await page.waitForTimeout(600);
     await page.mouse.move(card.x, card.y);
     await page.mouse.down();
     await page.waitForTimeout(TAP_HOLD_MS);
@@ -160,7 +238,14 @@ export async function oneTap(browser, url, cpuSlowdown) {
       window.__tapFramesOn = false;
       return { frames: window.__tapFrames, tapAt: window.__tapAt };
     });
-    return { ...figuresOfTap(frames, tapAt.pointerup, tapAt.pointerdown), errors: pageErrors };
+    await page.waitForTimeout(100);
+    await cdp.send('Tracing.end');
+    await traced;
+    const main = figuresOfTap(frames, tapAt.pointerup, tapAt.pointerdown);
+    const screen = screenFrames(events);
+    // The main thread's clock to the trace's, by the release.
+    const restAt = screen ? screen.releasedAt + (main.restAt - tapAt.pointerup) * 1000 : 0;
+    return { ...main, screen: screenFiguresOfTap(screen, restAt), errors: pageErrors };
   } finally {
     await context.close();
   }
@@ -192,6 +277,7 @@ export function figuresOfTap(frames, releasedAt, pressedAt) {
     // From the first frame drawn to the one at rest, beside what the curve had left.
     shownMs: after[rest].at - after[firstDrawn].at,
     curveLeftMs: (1 - lostT) * FORWARD_MS,
+    restAt: after[rest].at,
   };
 }
 
@@ -205,6 +291,9 @@ export async function measureTap(browser, url, { cpuSlowdown }) {
     errors.push(...e);
   }
   const list = (key, digits = 1) => taps.map((t) => round(t[key], digits));
+  const screens = taps.map((t) => t.screen);
+  const read = screens.every(Boolean);
+  const onScreen = (key, digits = 1) => screens.map((s) => (s ? round(s[key], digits) : null));
   return {
     taps: taps.length,
     tapToMotionMs: list('tapToMotionMs'),
@@ -217,24 +306,46 @@ export async function measureTap(browser, url, { cpuSlowdown }) {
     curveSeen: list('curveSeen', 2),
     curveSeenLeast: round(Math.min(...taps.map((t) => t.curveSeen)), 2),
     shownMs: list('shownMs'),
+    screen: {
+      read,
+      tapToMotionMs: onScreen('tapToMotionMs'),
+      tapToMotionMedianMs: read ? round(median(screens.map((s) => s.tapToMotionMs))) : null,
+      longestFrameMs: onScreen('longestFrameMs'),
+      longestFrameMaxMs: read ? round(Math.max(...screens.map((s) => s.longestFrameMs))) : null,
+      curveSeenLeast: read ? round(Math.min(...screens.map((s) => s.curveSeen)), 2) : null,
+      dropped: onScreen('dropped', 0),
+    },
     errors,
   };
 }
 
-/** The tap's row of the table. */
+/** The tap's rows of the table: the screen's frames, which the verdict is on, and the main thread's beside them. */
 export function judgeTap(t, verdict) {
+  const s = t.screen;
   t.pass =
-    t.tapToMotionMedianMs <= TAP_TARGETS.tapToMotionMs &&
-    t.longestFrameMs <= TAP_TARGETS.frameMaxMs &&
-    t.curveSeenLeast >= TAP_TARGETS.curveSeen;
+    s.read &&
+    s.tapToMotionMedianMs <= TAP_TARGETS.tapToMotionMs &&
+    s.longestFrameMaxMs <= TAP_TARGETS.frameMaxMs &&
+    s.curveSeenLeast >= TAP_TARGETS.curveSeen;
+  const targets = `median ≤ ${TAP_TARGETS.tapToMotionMs} ms, frames ≤ ${TAP_TARGETS.frameMaxMs} ms, curve ≥ ${TAP_TARGETS.curveSeen * 100} %`;
   return [
     [
-      'tap to motion',
+      'tap to motion, on screen',
+      s.read
+        ? `${s.tapToMotionMedianMs} ms (of ${s.tapToMotionMs.join(', ')}); ` +
+          `longest frame ${s.longestFrameMaxMs} ms (per tap ${s.longestFrameMs.join(', ')}); ` +
+          `curve seen ≥ ${Math.round(s.curveSeenLeast * 100)} %; frames dropped per tap ${s.dropped.join(', ')}`
+        : `not read: the compositor's frame reports are missing for ${s.tapToMotionMs.filter((x) => x === null).length} taps`,
+      targets,
+      verdict(t.pass),
+    ],
+    [
+      'tap to motion, main thread',
       `${t.tapToMotionMedianMs} ms (of ${t.tapToMotionMs.join(', ')}; drawn still after ${t.tapToDrawnMedianMs} ms); ` +
         `longest frame ${t.longestFrameMs} ms (in motion ${t.longestTransitionFrameMs} ms); ` +
         `curve seen ≥ ${Math.round(t.curveSeenLeast * 100)} % (first opacity in motion ${t.firstOpacity.join(', ')})`,
-      `median ≤ ${TAP_TARGETS.tapToMotionMs} ms, frames ≤ ${TAP_TARGETS.frameMaxMs} ms, curve ≥ ${TAP_TARGETS.curveSeen * 100} %`,
-      verdict(t.pass),
+      '(shown only)',
+      'info',
     ],
   ];
 }

@@ -38,7 +38,10 @@ export function HomeScreen(props: HomeScreenProps) {
   // A test page covers the home screen without removing it, and the stack hides
   // it from assistive technology; in the browser the whole screen leaves the
   // accessibility tree at once and turns inert once the page on top has come
-  // in, so neither a screen reader nor Tab reaches it (see TabOrder too).
+  // in, so neither a screen reader nor Tab reaches it. Its cards leave the
+  // keyboard's tab order then too, or Tab and Enter on the test page would
+  // open another test: not in the frames of the tap, nor while the page on
+  // top is coming in, but once it has arrived.
   const focused = useIsFocused();
   const { coveredEarly, cover } = useCoveredEarly();
   const arrivedOver = useArrivedOver();
@@ -79,31 +82,29 @@ export function HomeScreen(props: HomeScreenProps) {
   const body = useMemo(
     () => (
       <>
-        <TabOrder>
-          <View style={styles.pill}>
-            {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
-            <Text style={styles.pillText} accessibilityRole="header">
-              SORVIKA - PERSONALITY TESTS
-            </Text>
-          </View>
-          <HomeList>
-            {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
-            {homeCards.map((card, index) => (
-              <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
-                <TestCard
-                  title={card.title}
-                  subtitle={card.subtitle}
-                  emoji={card.emoji}
-                  accentColor={card.accent}
-                  fillColor={card.fill}
-                  onTap={taps[index]}
-                  entrance={entrance}
-                  pressableRef={cardRefs[index]}
-                />
-              </View>
-            ))}
-          </HomeList>
-        </TabOrder>
+        <View style={styles.pill}>
+          {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
+          <Text style={styles.pillText} accessibilityRole="header">
+            SORVIKA - PERSONALITY TESTS
+          </Text>
+        </View>
+        <HomeList>
+          {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
+          {homeCards.map((card, index) => (
+            <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
+              <TestCard
+                title={card.title}
+                subtitle={card.subtitle}
+                emoji={card.emoji}
+                accentColor={card.accent}
+                fillColor={card.fill}
+                onTap={taps[index]}
+                entrance={entrance}
+                pressableRef={cardRefs[index]}
+              />
+            </View>
+          ))}
+        </HomeList>
         <BannerAdWidget height={60} margin={16} />
       </>
     ),
@@ -112,7 +113,8 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} {...mainLandmark} {...coveredProps(!focused || coveredEarly, !arrivedOver)}>
-      {body}
+      {/* Only the tab stops follow the arrival: the body itself is not drawn again. */}
+      <CardsInTabOrder.Provider value={!arrivedOver}>{body}</CardsInTabOrder.Provider>
     </SafeAreaView>
   );
 }
@@ -169,21 +171,6 @@ function useArrivedOver(): boolean {
     };
   }, [navigation]);
   return arrived;
-}
-
-/**
- * A test page covers the home screen without removing it, and the stack hides
- * it from assistive technology; its cards must then leave the keyboard's tab
- * order too, or Tab and Enter on the test page would open another test. The
- * focus is watched here rather than by the home screen, whose drawing would
- * otherwise be repeated on every tap, before the page on top can move; and
- * the cards leave the tab order once that page has come in.
- */
-function TabOrder({ children }: { children: ReactNode }) {
-  // Every card's tab stop is drawn again: not in the frames of the tap, nor
-  // while the page on top is coming in, but once it has arrived.
-  const inTabOrder = !useArrivedOver();
-  return <CardsInTabOrder.Provider value={inTabOrder}>{children}</CardsInTabOrder.Provider>;
 }
 
 function HomeList({ children }: { children: ReactNode }) {

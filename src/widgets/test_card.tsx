@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
 import { boxShadow } from '../config/shadows';
@@ -190,6 +190,13 @@ export function PressableCard({
   );
 }
 
+/**
+ * The press starts as the finger comes down, as the phone's Pressable starts
+ * it. The browser's waits 50 ms unless told otherwise, so a short tap would
+ * never move the card; the phone's has no such property.
+ */
+const pressAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
 interface TabStopProps {
   onPressIn: () => void;
   onPressOut: () => void;
@@ -211,6 +218,9 @@ function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pre
   return (
     <Pressable
       ref={pressableRef}
+      {...pressAtOnce}
+      // A mouse that leaves the card cancels its press, as a finger moving away does.
+      onHoverOut={onPressOut}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onPress={onPress}

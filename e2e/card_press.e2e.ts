@@ -140,6 +140,13 @@ describe('a home card pressed', () => {
     await openHome(w.page);
     await w.page.keyboard.press('Tab');
     await expect(card(w.page).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    // Its focus ring goes round its rounded corners, just outside its edge.
+    await expect(
+      card(w.page).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { ring: s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0, offset: s.outlineOffset, corner: s.borderTopLeftRadius };
+      }),
+    ).resolves.toEqual({ ring: true, offset: '3px', corner: '24px' });
     await w.page.keyboard.down('Space');
     await scaleComesTo(w.page, 0.97);
     expect(await opened(w.page)).toBe(false);

@@ -13,6 +13,8 @@ import { ChevronForwardIcon } from './icons';
 // The home screen's card: an entrance that grows it into place once, around
 // the pressable body that shrinks slightly while a finger rests on it.
 
+/** The card's corner radius, which its focus ring follows. */
+const cardRadius = 24;
 const pressDurationMs = 100;
 /** The pressed card's scale. */
 const pressedScale = 0.97;
@@ -155,7 +157,6 @@ export function PressableCard({
 }: PressableCardProps) {
   const { scaleAnimation, forward, reverse } = usePressableCardState();
   const body = child ?? children;
-  const radius = 24;
   return (
     <TabStop onPressIn={forward} onPressOut={reverse} onPress={onTap} label={label} testID={testID} focusable={focusable} pressableRef={pressableRef}>
       <Animated.View style={{ transform: [{ scale: scaleAnimation }] }}>
@@ -165,7 +166,7 @@ export function PressableCard({
           style={[
             StyleSheet.absoluteFill,
             {
-              borderRadius: radius,
+              borderRadius: cardRadius,
               backgroundColor: color(backgroundColor),
               boxShadow: boxShadow(
                 { color: accentColor, opacity: 0.08, dy: 8, blurRadius: 20 },
@@ -177,7 +178,7 @@ export function PressableCard({
         />
         <View
           style={{
-            borderRadius: radius,
+            borderRadius: cardRadius,
             backgroundColor: color(backgroundColor),
             borderWidth: 1.5,
             borderColor: colorAt(accentColor, 0.2),
@@ -227,6 +228,7 @@ function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pre
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      style={styles.tabStop}
       // The browser's Pressable keeps its own tab stop unless told otherwise.
       focusable={reachable}
       tabIndex={reachable ? 0 : -1}
@@ -237,6 +239,8 @@ function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pre
 }
 
 const styles = StyleSheet.create({
+  // The focus ring goes round the card, a little outside its edge.
+  tabStop: { borderRadius: cardRadius, outlineOffset: 3 },
   content: {
     height: 140,
     padding: 24,

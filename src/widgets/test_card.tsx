@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
 import { boxShadow } from '../config/shadows';
@@ -13,6 +13,8 @@ import { ChevronForwardIcon } from './icons';
 // The home screen's card: an entrance that grows it into place once, around
 // the pressable body that shrinks slightly while a finger rests on it.
 
+/** The card's corner radius, which its focus ring follows. */
+const cardRadius = 24;
 const pressDurationMs = 100;
 /** The pressed card's scale. */
 const pressedScale = 0.97;
@@ -155,7 +157,6 @@ export function PressableCard({
 }: PressableCardProps) {
   const { scaleAnimation, forward, reverse } = usePressableCardState();
   const body = child ?? children;
-  const radius = 24;
   return (
     <TabStop onPressIn={forward} onPressOut={reverse} onPress={onTap} label={label} testID={testID} focusable={focusable} pressableRef={pressableRef}>
       <Animated.View style={{ transform: [{ scale: scaleAnimation }] }}>
@@ -165,7 +166,7 @@ export function PressableCard({
           style={[
             StyleSheet.absoluteFill,
             {
-              borderRadius: radius,
+              borderRadius: cardRadius,
               backgroundColor: color(backgroundColor),
               boxShadow: boxShadow(
                 { color: accentColor, opacity: 0.08, dy: 8, blurRadius: 20 },
@@ -177,7 +178,7 @@ export function PressableCard({
         />
         <View
           style={{
-            borderRadius: radius,
+            borderRadius: cardRadius,
             backgroundColor: color(backgroundColor),
             borderWidth: 1.5,
             borderColor: colorAt(accentColor, 0.2),
@@ -189,6 +190,13 @@ export function PressableCard({
     </TabStop>
   );
 }
+
+/**
+ * The press starts as the finger comes down, as the phone's Pressable starts
+ * it. The browser's waits 50 ms unless told otherwise, so a short tap would
+ * never move the card; the phone's has no such property.
+ */
+const pressAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 interface TabStopProps {
   onPressIn: () => void;
@@ -211,12 +219,16 @@ function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pre
   return (
     <Pressable
       ref={pressableRef}
+      {...pressAtOnce}
+      // A mouse that leaves the card cancels its press, as a finger moving away does.
+      onHoverOut={onPressOut}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      style={styles.tabStop}
       // The browser's Pressable keeps its own tab stop unless told otherwise.
       focusable={reachable}
       tabIndex={reachable ? 0 : -1}
@@ -227,6 +239,8 @@ function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pre
 }
 
 const styles = StyleSheet.create({
+  // The focus ring goes round the card, a little outside its edge.
+  tabStop: { borderRadius: cardRadius, outlineOffset: 3 },
   content: {
     height: 140,
     padding: 24,

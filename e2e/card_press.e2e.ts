@@ -43,6 +43,20 @@ async function centreOf(page: Page): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** How far the furthest scrolled element is scrolled. */
+const scrolled = (page: Page) => page.evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((el) => el.scrollTop)));
+
+/** The home screen, with touch in place of the mouse, and a finger to put on the first card's centre. */
+async function homeUnderFinger() {
+  const cdp: CDPSession = await w.context.newCDPSession(w.page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await openHome(w.page);
+  const at = await centreOf(w.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return { at, touch };
+}
+
 /** Whether a test page was opened: its name field exists. */
 const opened = async (page: Page) => (await page.getByTestId('name-field').count()) > 0;
 
@@ -109,30 +123,22 @@ describe('a home card pressed', () => {
   });
 
   it('by a finger that drags the list: the list scrolls, the card grows back and opens nothing', async () => {
-    const cdp: CDPSession = await w.context.newCDPSession(w.page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    await openHome(w.page);
-    const at = await centreOf(w.page);
-    const scrolled = () => w.page.evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((el) => el.scrollTop)));
-    expect(await scrolled()).toBe(0);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const { at, touch } = await homeUnderFinger();
+    expect(await scrolled(w.page)).toBe(0);
     await touch('touchStart', [at]);
     await scaleComesTo(w.page, 0.97);
     for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', [{ x: at.x, y: at.y - dy }]);
     await touch('touchEnd', []);
     await scaleComesTo(w.page, 1);
-    expect(await scrolled()).toBeGreaterThan(50);
+    expect(await scrolled(w.page)).toBeGreaterThan(50);
     await w.page.waitForTimeout(500);
     expect(await opened(w.page)).toBe(false);
   });
 
   it('by a finger that taps: opens its test', async () => {
-    const cdp: CDPSession = await w.context.newCDPSession(w.page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    await openHome(w.page);
-    const at = await centreOf(w.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const { at, touch } = await homeUnderFinger();
+    await touch('touchStart', [at]);
+    await touch('touchEnd', []);
     await w.page.getByTestId('name-field').waitFor();
   });
 
@@ -151,7 +157,7 @@ describe('a home card pressed', () => {
     await scaleComesTo(w.page, 0.97);
     expect(await opened(w.page)).toBe(false);
     // Space does not scroll the list under the card.
-    expect(await w.page.evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((el) => el.scrollTop)))).toBe(0);
+    expect(await scrolled(w.page)).toBe(0);
     await w.page.keyboard.up('Space');
     await w.page.getByTestId('name-field').waitFor();
     await scaleComesTo(w.page, 1);

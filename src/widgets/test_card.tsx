@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
@@ -120,8 +120,13 @@ export interface PressableCardProps {
 export function usePressableCardState() {
   const [controller] = useState(() => new Animated.Value(0));
   const [scaleAnimation] = useState(() => controller.interpolate(sampledRange(easeInOut, 1, pressedScale)));
+  // Where the controller is heading: a second call the same way (the mouse
+  // leaving a card it has just let go of) leaves the running animation be.
+  const heading = useRef<0 | 1>(0);
   const run = useCallback(
     (target: 0 | 1) => {
+      if (heading.current === target) return;
+      heading.current = target;
       // Like a controller changing direction: go on from the present value,
       // taking only the share of the 100 ms that remains.
       controller.stopAnimation((value) => {

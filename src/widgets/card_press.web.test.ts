@@ -12,14 +12,10 @@ function fakeElement() {
   return {
     made,
     animate(keyframes: Keyframe[], timing: KeyframeAnimationOptions) {
-      const animation = {
-        currentTime: 0,
-        onfinish: null,
-        cancelled: false,
-        cancel() {
-          this.cancelled = true;
-        },
-      } as unknown as Animation & { cancelled: boolean };
+      const animation = { currentTime: 0, onfinish: null, cancelled: false } as unknown as Animation & { cancelled: boolean };
+      animation.cancel = () => {
+        animation.cancelled = true;
+      };
       made.push({ keyframes, timing, animation });
       return animation;
     },

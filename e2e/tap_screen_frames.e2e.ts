@@ -59,7 +59,7 @@ describe('the screen’s frames of a tap', () => {
       [true, false],
       [true, false],
     ]);
-    const figures = screenFiguresOfTap(screen, release + 6.2 * vsync)!;
+    const figures = screenFiguresOfTap(screen, release + 6.2 * vsync, release + 3.2 * vsync)!;
     // First seen moving one vsync after the arrival began, which shows it at t = 0.
     expect(figures.tapToMotionMs).toBeCloseTo((4.2 * vsync) / 1000, 3);
     expect(figures.curveSeen).toBeCloseTo(1 - vsync / 1000 / 300, 3);
@@ -68,9 +68,31 @@ describe('the screen’s frames of a tap', () => {
     expect(figures.dropped).toBe(2);
   });
 
-  it('reads nothing without the release mark or without an arrival', () => {
+  it('takes the arrival from the page’s own start, not from the card’s press running on the compositor before it', () => {
+    const events = [
+      mark,
+      report(-1, 'STATE_PRESENTED_ALL', true),
+      // The press goes on while the tap's task holds the main thread.
+      report(0.2, 'STATE_PRESENTED_ALL', true),
+      report(1.2, 'STATE_PRESENTED_ALL', true),
+      report(2.2, 'STATE_DROPPED', true),
+      // The page is drawn and its arrival starts in the vsync after.
+      report(3.2, 'STATE_PRESENTED_ALL', true),
+      report(4.2, 'STATE_PRESENTED_ALL', true),
+      report(5.2, 'STATE_PRESENTED_ALL', true),
+    ];
+    const figures = screenFiguresOfTap(screenFrames(events), release + 5.2 * vsync, release + 3.2 * vsync)!;
+    expect(figures.tapToMotionMs).toBeCloseTo((4.2 * vsync) / 1000, 3);
+    expect(figures.curveSeen).toBeCloseTo(1 - vsync / 1000 / 300, 3);
+    // The press kept the screen moving but for the one vsync dropped.
+    expect(figures.longestFrameMs).toBeCloseTo((2 * vsync) / 1000, 3);
+  });
+
+  it('reads nothing without the release mark, without an arrival, or without its start', () => {
     expect(screenFrames([report(1, 'STATE_PRESENTED_ALL')])).toBeNull();
     const still = screenFrames([mark, report(1, 'STATE_PRESENTED_ALL'), report(2, 'STATE_PRESENTED_ALL')]);
-    expect(screenFiguresOfTap(still, release + 3 * vsync)).toBeNull();
+    expect(screenFiguresOfTap(still, release + 3 * vsync, release + vsync)).toBeNull();
+    const pressOnly = screenFrames([mark, report(1, 'STATE_PRESENTED_ALL', true), report(2, 'STATE_PRESENTED_ALL', true)]);
+    expect(screenFiguresOfTap(pressOnly, release + 3 * vsync, undefined)).toBeNull();
   });
 });

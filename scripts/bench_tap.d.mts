@@ -26,8 +26,12 @@ export interface ScreenFrame {
 /** The screen's frames from a trace's events, by vsync, or null without the release mark. */
 export declare function screenFrames(events: object[]): { releasedAt: number; frames: ScreenFrame[] } | null;
 
-/** A tap's figures as the screen shows them, the page at rest by `restAt` (trace clock, µs). */
+/**
+ * A tap's figures as the screen shows them, the page's arrival begun at
+ * `arrivalAt` and the page at rest by `restAt` (trace clock, µs).
+ */
 export declare function screenFiguresOfTap(
   screen: { releasedAt: number; frames: ScreenFrame[] } | null,
   restAt: number,
+  arrivalAt: number | undefined,
 ): { tapToMotionMs: number; longestFrameMs: number; curveSeen: number; dropped: number } | null;

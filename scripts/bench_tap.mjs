@@ -7,7 +7,8 @@
 // Each frame is read just before it paints (see recordTapFrames): the time
 // (performance.now(), as a long task can leave a frame's own time stamp far
 // behind), and of the test page shown on top, whether it is on screen, its
-// opacity (the product of its own and its ancestors') and its shift.
+// opacity (the product of its own and its ancestors'), its shift, and when
+// its arrival began.
 //
 // Those are the main thread's frames. The page's arrival is an animation the
 // compositor plays, which goes on while the main thread is busy; what reaches
@@ -108,7 +109,20 @@ export function recordTapFrames() {
     }
     const box = top.getBoundingClientRect();
     const onScreen = box.width > 0 && box.height > 0 && box.left < window.innerWidth;
-    return { opacity, shift, drawn: onScreen };
+    return { opacity, shift, drawn: onScreen, arrivalStart: arrivalStart(top) };
+  };
+  // When the page's arrival began, by the document's clock: the start time of
+  // the animation it runs on the page or around it, once the compositor has
+  // set it. The page's own, not the press of the card that opened it.
+  const arrivalStart = (top) => {
+    let start = null;
+    for (let el = top; el; el = el.parentElement) {
+      for (const animation of el.getAnimations()) {
+        if (animation.effect?.target !== el || animation.startTime == null) continue;
+        start = start === null ? Number(animation.startTime) : Math.min(start, Number(animation.startTime));
+      }
+    }
+    return start;
   };
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:-10px;top:0;height:1px;width:1px;pointer-events:none';
@@ -160,17 +174,19 @@ export function screenFrames(events) {
 }
 
 /**
- * The tap's figures as the screen shows them. The page's arrival is the one
- * compositor animation a tap starts: it begins (at t = 0, fully transparent)
- * in the first vsync after the release that runs one, and is first seen
- * moving in the next frame presented. `restAt` is when the main thread first
- * read the page at rest, in the trace's clock.
+ * The tap's figures as the screen shows them. The page's arrival begins (at
+ * t = 0, fully transparent) in the first vsync that runs a compositor
+ * animation from `arrivalAt` on, the start time the page gave its arrival,
+ * and is first seen moving in the next frame presented. (The card's press
+ * runs on the compositor too, from the finger's down: the frames do not say
+ * which animation ran in them, the page does.) `restAt` is when the main
+ * thread first read the page at rest; both are in the trace's clock.
  */
-export function screenFiguresOfTap(screen, restAt) {
-  if (!screen) return null;
+export function screenFiguresOfTap(screen, restAt, arrivalAt) {
+  if (!screen || arrivalAt === undefined) return null;
   const us = 1000;
   const { releasedAt, frames } = screen;
-  const start = frames.findIndex((f) => f.at >= releasedAt && f.animated);
+  const start = frames.findIndex((f) => f.at >= Math.max(releasedAt, arrivalAt - us) && f.animated);
   if (start < 0) return null;
   const moving = frames.findIndex((f, i) => i > start && f.presented);
   if (moving < 0) return null;
@@ -245,7 +261,8 @@ export async function oneTap(browser, url, cpuSlowdown) {
     const screen = screenFrames(events);
     // The main thread's clock to the trace's, by the release.
     const restAt = screen ? screen.releasedAt + (main.restAt - tapAt.pointerup) * 1000 : 0;
-    return { ...main, screen: screenFiguresOfTap(screen, restAt), errors: pageErrors };
+    const arrivalAt = screen && main.arrivalStartAt !== null ? screen.releasedAt + (main.arrivalStartAt - tapAt.pointerup) * 1000 : undefined;
+    return { ...main, screen: screenFiguresOfTap(screen, restAt, arrivalAt), errors: pageErrors };
   } finally {
     await context.close();
   }
@@ -278,6 +295,7 @@ export function figuresOfTap(frames, releasedAt, pressedAt) {
     shownMs: after[rest].at - after[firstDrawn].at,
     curveLeftMs: (1 - lostT) * FORWARD_MS,
     restAt: after[rest].at,
+    arrivalStartAt: after.find((f) => f.page?.arrivalStart != null)?.page.arrivalStart ?? null,
   };
 }
 

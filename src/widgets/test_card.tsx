@@ -1,13 +1,12 @@
-import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, memo, useContext, type ReactNode, type Ref } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
 import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
-import { easeInOut, sampledRange } from '../utils/curves';
-import { nativeDriver } from './animation_driver';
 import type { CardEntrance } from './card_entrance';
 import { CardGradient } from './card_gradient';
+import { CardPressBox, usePressableCardState } from './card_press';
 import { ChevronForwardIcon } from './icons';
 
 // The home screen's card: an entrance that grows it into place once, around
@@ -15,9 +14,6 @@ import { ChevronForwardIcon } from './icons';
 
 /** The card's corner radius, which its focus ring follows. */
 const cardRadius = 24;
-const pressDurationMs = 100;
-/** The pressed card's scale. */
-const pressedScale = 0.97;
 
 export interface TestCardProps {
   title: string;
@@ -116,36 +112,6 @@ export interface PressableCardProps {
   pressableRef?: Ref<View>;
 }
 
-/** The press scale s: 1 at rest, 0.97 held, eased in and out over 100 ms. */
-export function usePressableCardState() {
-  const [controller] = useState(() => new Animated.Value(0));
-  const [scaleAnimation] = useState(() => controller.interpolate(sampledRange(easeInOut, 1, pressedScale)));
-  // Where the controller is heading: a second call the same way (the mouse
-  // leaving a card it has just let go of) leaves the running animation be.
-  const heading = useRef<0 | 1>(0);
-  const run = useCallback(
-    (target: 0 | 1) => {
-      if (heading.current === target) return;
-      heading.current = target;
-      // Like a controller changing direction: go on from the present value,
-      // taking only the share of the 100 ms that remains.
-      controller.stopAnimation((value) => {
-        Animated.timing(controller, {
-          toValue: target,
-          duration: pressDurationMs * Math.abs(target - value),
-          easing: Easing.linear,
-          useNativeDriver: nativeDriver,
-        }).start();
-      });
-    },
-    [controller],
-  );
-  useEffect(() => () => controller.stopAnimation(), [controller]);
-  const forward = useCallback(() => run(1), [run]);
-  const reverse = useCallback(() => run(0), [run]);
-  return { controller, scaleAnimation, forward, reverse };
-}
-
 /** The card body's state under the name it is described by. */
 export const PressableCardState = usePressableCardState;
 
@@ -160,27 +126,22 @@ export function PressableCard({
   focusable,
   pressableRef,
 }: PressableCardProps) {
-  const { scaleAnimation, forward, reverse } = usePressableCardState();
+  const press = usePressableCardState();
   const body = child ?? children;
   return (
-    <TabStop onPressIn={forward} onPressOut={reverse} onPress={onTap} label={label} testID={testID} focusable={focusable} pressableRef={pressableRef}>
-      <Animated.View style={{ transform: [{ scale: scaleAnimation }] }}>
-        {/* The shadows sit on their own layer, whose opacity follows s: 0.08 × s and 0.04 × s. */}
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              borderRadius: cardRadius,
-              backgroundColor: color(backgroundColor),
-              boxShadow: boxShadow(
-                { color: accentColor, opacity: 0.08, dy: 8, blurRadius: 20 },
-                { color: 0xff000000, opacity: 0.04, dy: 2, blurRadius: 10 },
-              ),
-              opacity: scaleAnimation,
-            },
-          ]}
-        />
+    <TabStop onPressIn={press.forward} onPressOut={press.reverse} onPress={onTap} label={label} testID={testID} focusable={focusable} pressableRef={pressableRef}>
+      <CardPressBox
+        press={press}
+        // The shadows sit on their own layer, whose opacity follows s: 0.08 × s and 0.04 × s.
+        shadowStyle={{
+          borderRadius: cardRadius,
+          backgroundColor: color(backgroundColor),
+          boxShadow: boxShadow(
+            { color: accentColor, opacity: 0.08, dy: 8, blurRadius: 20 },
+            { color: 0xff000000, opacity: 0.04, dy: 2, blurRadius: 10 },
+          ),
+        }}
+      >
         <View
           style={{
             borderRadius: cardRadius,
@@ -191,7 +152,7 @@ export function PressableCard({
         >
           {body}
         </View>
-      </Animated.View>
+      </CardPressBox>
     </TabStop>
   );
 }

@@ -109,11 +109,14 @@ export function recordTapFrames() {
     }
     const box = top.getBoundingClientRect();
     const onScreen = box.width > 0 && box.height > 0 && box.left < window.innerWidth;
-    return { opacity, shift, drawn: onScreen, arrivalStart: arrivalStart(top) };
+    // A start time once set stays: it is read until then, not in every frame of the tap.
+    if (arrival.top !== top || arrival.start === null) arrival = { top, start: arrivalStart(top) };
+    return { opacity, shift, drawn: onScreen, arrivalStart: arrival.start };
   };
   // When the page's arrival began, by the document's clock: the start time of
   // the animation it runs on the page or around it, once the compositor has
   // set it. The page's own, not the press of the card that opened it.
+  let arrival = { top: null, start: null };
   const arrivalStart = (top) => {
     let start = null;
     for (let el = top; el; el = el.parentElement) {

@@ -12,6 +12,7 @@ import { expectQuietRun } from '../test_support/quiet_run';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.web'));
+jest.mock('../platform/ad_consent', () => jest.requireActual('../platform/ad_consent.web'));
 jest.mock('../platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 jest.mock('../platform/haptics', () => ({ haptics: { selectionClick: jest.fn(), mediumImpact: jest.fn() } }));
 jest.mock('../platform/screen_focus', () => ({ screenFocus: { moveTo: jest.fn(), leave: jest.fn() } }));

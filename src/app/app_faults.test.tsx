@@ -28,6 +28,7 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium' },
 }));
 jest.mock('../platform/ads', () => jest.requireActual('../test_support/ads_client_mock').mockAdsModule());
+jest.mock('../platform/ad_consent', () => jest.requireActual('../platform/ad_consent.web'));
 jest.mock('../platform/capture', () => ({ capture: { capturePng: jest.fn() } }));
 jest.mock('../platform/temp_files', () => ({ tempFiles: { getTemporaryDirectory: jest.fn(), writeBytes: jest.fn() } }));
 jest.mock('../platform/message_channel', () => ({ messageChannel: { invokeMethod: jest.fn() } }));

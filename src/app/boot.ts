@@ -1,7 +1,8 @@
 import './register_root';
-import { main } from './start_up';
+import { AdConsentService } from '../services/ad_consent';
+import { main, startUpSteps } from './start_up';
 
-/** Registers the root view, then runs the start-up sequence. */
+/** Registers the root view, then runs the start-up sequence, consent for ads first. */
 export function boot(): void {
-  void main();
+  void main({ ...startUpSteps, gatherConsent: () => AdConsentService.gather() });
 }

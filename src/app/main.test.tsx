@@ -6,9 +6,12 @@ import type * as ReactNativeModule from 'react-native';
 import { startPauseMs } from './main';
 import type * as MainModule from './main';
 import type * as RootFrameWebModule from './root_frame.web';
+import type * as AdConsentModule from '../services/ad_consent';
+import type { LibraryConsentInfo, MockedAdsLibrary } from '../test_support/ads_library_mock';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.web'));
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../test_support/ads_library_mock').mockAdsLibrary());
 jest.mock('../platform/share_sheet', () => ({ shareSheet: { shareText: jest.fn(), shareFile: jest.fn() } }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => {}), hideAsync: jest.fn(async () => {}) }));
 jest.mock('../platform/haptics', () => ({ haptics: { selectionClick: jest.fn(), mediumImpact: jest.fn() } }));
@@ -163,6 +166,65 @@ describe('start-up', () => {
       expect(observers).toHaveLength(0);
       // The fallback timer went with it.
       expect(jest.getTimerCount()).toBe(timers - 1);
+    });
+  });
+
+  describe('on the phone, consent first', () => {
+    type Consent = { answersAfterMs: number; canRequestAds: boolean } | 'throws' | 'never answers';
+    const { consentBoundMs } = jest.requireActual<typeof AdConsentModule>('../services/ad_consent');
+
+    // Each road: what the consent request does, when start-up goes on, and whether the ads client is started.
+    it.each<[string, Consent, number, boolean]>([
+      ['allows ads at once', { answersAfterMs: 0, canRequestAds: true }, 0, true],
+      ['allows ads once the form is answered, 4 s on', { answersAfterMs: 4000, canRequestAds: true }, 4000, true],
+      ['refuses (ads cannot be requested)', { answersAfterMs: 0, canRequestAds: false }, 0, false],
+      ['throws, with nothing stored from an earlier run', 'throws', 0, false],
+      ['never answers', 'never answers', consentBoundMs, false],
+    ])('consent %s: then the ads client if allowed, one second, the app', async (_road, consent, goesOnAtMs, startsAds) => {
+      const { rtl, React, app } = loadApp('android');
+      const { AdConsentService } = jest.requireActual<typeof AdConsentModule>('../services/ad_consent');
+      const { AdsConsent } = jest.requireMock<MockedAdsLibrary>('react-native-google-mobile-ads');
+      const refused: LibraryConsentInfo = { canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' };
+      if (consent === 'throws') {
+        AdsConsent.gatherConsent.mockRejectedValue(new Error('offline'));
+        AdsConsent.getConsentInfo.mockRejectedValue(new Error('no information'));
+      } else if (consent === 'never answers') {
+        AdsConsent.gatherConsent.mockReturnValue(new Promise(() => {}));
+      } else {
+        const info = consent.canRequestAds ? { canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' } : refused;
+        AdsConsent.gatherConsent.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(info), consent.answersAfterMs)));
+        AdsConsent.getConsentInfo.mockResolvedValue(info);
+      }
+      const order: string[] = [];
+      const view = rtl.render(React.createElement(app.Root));
+      const running = app.main({
+        gatherConsent: () => {
+          order.push('consent');
+          return AdConsentService.gather();
+        },
+        initializeAds: async () => {
+          order.push('ads');
+        },
+        wait: (ms) =>
+          new Promise<void>((resolve) => {
+            order.push(`wait ${ms}`);
+            setTimeout(resolve, ms);
+          }),
+      });
+      const advance = (ms: number) => rtl.act(() => jest.advanceTimersByTimeAsync(ms));
+
+      if (goesOnAtMs > 0) {
+        await advance(goesOnAtMs - 1);
+        expect(order).toEqual(['consent']);
+      }
+      await advance(goesOnAtMs > 0 ? 1 : 0);
+      expect(order).toEqual(['consent', ...(startsAds ? ['ads'] : []), `wait ${startPauseMs}`]);
+      await advance(startPauseMs - 1);
+      expect(view.toJSON()).toBeNull();
+      await advance(1);
+      await rtl.act(() => running);
+      expect(view.getByText('SORVIKA - PERSONALITY TESTS')).toBeTruthy();
+      view.unmount();
     });
   });
 

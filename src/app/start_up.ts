@@ -30,17 +30,25 @@ export function hasStarted(): boolean {
 }
 
 export interface StartUpSteps {
+  /**
+   * Where the ads client asks for consent (the phone): gathers it and answers,
+   * within a bound, whether ads may be requested. The browser asks nothing.
+   */
+  gatherConsent?: () => Promise<boolean>;
   initializeAds: () => Promise<void>;
   wait: (ms: number) => Promise<void>;
 }
 
-const realSteps: StartUpSteps = {
+export const startUpSteps: StartUpSteps = {
   initializeAds: () => AdMobService.initialize(),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-/** The start-up sequence, strictly in order: the ads client, one second, then the root view. */
-export async function main(steps: StartUpSteps = realSteps): Promise<void> {
+/**
+ * The start-up sequence, strictly in order: consent where it is asked for,
+ * the ads client (only if consent allows ads), one second, then the root view.
+ */
+export async function main(steps: StartUpSteps = startUpSteps): Promise<void> {
   // The phone keeps its splash screen up until the app hides it; the browser
   // has none, and leaves the module out of its first chunk.
   if (Platform.OS !== 'web') {
@@ -48,11 +56,23 @@ export async function main(steps: StartUpSteps = realSteps): Promise<void> {
     (require('expo-splash-screen') as typeof import('expo-splash-screen')).preventAutoHideAsync().catch(() => {});
   }
   registerServiceWorker();
-  try {
-    await steps.initializeAds();
-  } catch {
-    // The ad service swallows its own failures; this guards the start-up all the same.
+  // The browser has no consent step and waits for nothing more than before.
+  if (!steps.gatherConsent || (await consentAllowsAds(steps.gatherConsent))) {
+    try {
+      await steps.initializeAds();
+    } catch {
+      // The ad service swallows its own failures; this guards the start-up all the same.
+    }
   }
   await steps.wait(startPauseMs);
   openGate();
+}
+
+async function consentAllowsAds(gather: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await gather();
+  } catch {
+    // The consent service answers no rather than fail; no answer is a no all the same.
+    return false;
+  }
 }

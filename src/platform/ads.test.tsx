@@ -1,58 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { MockedAdsLibrary } from '../test_support/ads_library_mock';
+import { adConsent } from './ad_consent';
 import { adsClient } from './ads';
 import type { BannerListener, FullScreenAd } from './types';
 
-type Handler = (payload?: unknown) => void;
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../test_support/ads_library_mock').mockAdsLibrary());
 
-jest.mock('react-native-google-mobile-ads', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const made: unknown[] = [];
-  const fullScreen = (unitId: string, options: unknown) => {
-    const handlers = new Map<string, Handler>();
-    const ad = {
-      unitId,
-      options,
-      handlers,
-      addAdEventListener: (type: string, h: Handler) => handlers.set(type, h),
-      load: jest.fn(),
-      show: jest.fn(async () => {}),
-      destroy: jest.fn(),
-    };
-    made.push(ad);
-    return ad;
-  };
-  const mobileAds = { initialize: jest.fn(async () => []), setRequestConfiguration: jest.fn(async () => {}) };
-  return {
-    __esModule: true,
-    default: () => mobileAds,
-    made,
-    mobileAds,
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
-    RewardedAdEventType: { LOADED: 'rewarded_loaded' },
-    BannerAdSize: { BANNER: 'BANNER', MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },
-    InterstitialAd: { createForAdRequest: fullScreen },
-    RewardedAd: { createForAdRequest: fullScreen },
-    BannerAd: (props: object) => createElement(View, { testID: 'library-banner', ...props }),
-  };
-});
-
-interface LibraryAd {
-  unitId: string;
-  options: unknown;
-  handlers: Map<string, Handler>;
-  load: jest.Mock;
-  show: jest.Mock;
-  destroy: jest.Mock;
-}
-
-const library = jest.requireMock('react-native-google-mobile-ads') as {
-  made: LibraryAd[];
-  mobileAds: { setRequestConfiguration: jest.Mock };
-};
+const library = jest.requireMock<MockedAdsLibrary>('react-native-google-mobile-ads');
 
 const request = { keywords: ['personality', 'test'] };
+
+// The library's default answer: consent allows ads. (Without it the client asks AdMob for nothing; see ad_consent.test.ts.)
+beforeAll(async () => {
+  await adConsent.gather();
+  await adsClient.initialize();
+});
 
 beforeEach(() => {
   library.made.length = 0;

@@ -9,6 +9,7 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { consentAllowsAds } from './ad_consent';
 import type {
   AdRequest,
   AdsClient,
@@ -23,6 +24,11 @@ import type {
 // ads map one to one; banners do not: the library only has a declarative
 // <BannerAd> view that loads when it is mounted, so a banner handle records
 // what to load and `load()` lets `BannerView` mount the native view.
+//
+// Nothing is asked of AdMob, not even its start, until the person's consent
+// allows ads (see ad_consent.ts); no ad is requested before the client has
+// been started. Until then every load fails on a later turn, as a load
+// without fill would, so each ad view takes its usual failure road.
 
 function toError(value: unknown): Error {
   if (value instanceof Error) return value;
@@ -38,6 +44,21 @@ function requestOptions(request: AdRequest): RequestOptions {
 
 function tag(value: 0 | 1 | -1): boolean | undefined {
   return value === -1 ? undefined : value === 1;
+}
+
+/** The client has been started (or tried to start) since consent allowed it. */
+let started = false;
+
+function mayRequestAds(): boolean {
+  return started && consentAllowsAds();
+}
+
+function noConsent(): Error {
+  return new Error('Ads cannot be requested without consent');
+}
+
+function later(task: () => void): void {
+  setTimeout(task, 0);
 }
 
 /* ---------- full-screen ads ---------- */
@@ -148,6 +169,10 @@ class NativeBanner implements BannerHandle {
   async load(): Promise<void> {
     if (this.phase === 'released') throw new Error('The banner has been released');
     if (this.phase === 'requested') return;
+    if (!mayRequestAds()) {
+      later(() => this.deliver((l) => l.onFailedToLoad(noConsent())));
+      return;
+    }
     this.phase = 'requested';
     this.notify();
   }
@@ -208,10 +233,17 @@ function BannerView({ ad }: { ad: BannerHandle }) {
 
 export const adsClient: AdsClient = {
   async initialize() {
-    await mobileAds().initialize();
+    if (!consentAllowsAds()) throw noConsent();
+    try {
+      await mobileAds().initialize();
+    } finally {
+      // A client that failed to start fails its loads by itself.
+      started = true;
+    }
   },
 
   async setRequestConfiguration(config: RequestConfiguration) {
+    if (!consentAllowsAds()) throw noConsent();
     await mobileAds().setRequestConfiguration({
       tagForChildDirectedTreatment: tag(config.tagForChildDirectedTreatment),
       tagForUnderAgeOfConsent: tag(config.tagForUnderAgeOfConsent),
@@ -220,11 +252,13 @@ export const adsClient: AdsClient = {
   },
 
   async loadInterstitial(unitId, request, onLoaded, onFailedToLoad) {
+    if (!mayRequestAds()) return later(() => onFailedToLoad(noConsent()));
     const ad = InterstitialAd.createForAdRequest(unitId, requestOptions(request));
     loadFullScreen(ad, AdEventType.LOADED, onLoaded, onFailedToLoad);
   },
 
   async loadRewarded(unitId, request, onLoaded, onFailedToLoad) {
+    if (!mayRequestAds()) return later(() => onFailedToLoad(noConsent()));
     const ad = RewardedAd.createForAdRequest(unitId, requestOptions(request));
     loadFullScreen(ad, RewardedAdEventType.LOADED, onLoaded, onFailedToLoad);
   },

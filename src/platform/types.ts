@@ -75,6 +75,29 @@ export interface AdsClient {
   BannerView: ComponentType<{ ad: BannerHandle }>;
 }
 
+/* ---------- ad consent (ad_consent.ts / ad_consent.web.ts): export const adConsent: AdConsent ---------- */
+
+/** What the person's consent allows, as the ads client last knew it. */
+export interface AdConsentInfo {
+  /** Whether ads may be requested at all. */
+  canRequestAds: boolean;
+  /** Whether the person must be offered a way to change their choice. */
+  privacyOptionsRequired: boolean;
+}
+
+export interface AdConsent {
+  /** False where nothing asks for consent (the browser, which has no ads). */
+  readonly asked: boolean;
+  /**
+   * Brings the consent information up to date and shows the consent form
+   * where it is required. When the update fails, answers what the last run
+   * left. Rejects only when not even that can be read.
+   */
+  gather(): Promise<AdConsentInfo>;
+  /** Shows the form to change the choice; rejects when it cannot. */
+  showPrivacyOptionsForm(): Promise<AdConsentInfo>;
+}
+
 /* ---------- capture (capture.ts / capture.web.ts): export const capture: Capture ---------- */
 
 export interface Capture {

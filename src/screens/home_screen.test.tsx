@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { haptics } from '../platform/haptics';
+import { AdConsentService } from '../services/ad_consent';
 import { AdMobService } from '../services/admob_service';
 import { recordNativeAnimations, type NativeAnimationRecorder } from '../widgets/native_animation_recorder';
 import { homeCards } from './home_cards';
@@ -14,6 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.web'));
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../test_support/ads_library_mock').mockAdsLibrary());
 jest.mock('../platform/haptics', () => ({ haptics: { selectionClick: jest.fn(), mediumImpact: jest.fn() } }));
 
 let recorder: NativeAnimationRecorder;
@@ -103,5 +105,20 @@ describe('HomeScreen', () => {
       lineHeight: 18,
     });
     expect(log.mock.calls).toEqual([['Error loading banner ad: No fill.']]);
+  });
+
+  it.each([false, true])('with privacy options required: %s, offers them right below the banner, and only then', (required) => {
+    jest.spyOn(AdConsentService, 'privacyOptionsRequired').mockReturnValue(required);
+    const view = render(<HomeScreen language="en" />);
+    const ids: string[] = [];
+    const walk = (node: ReturnType<typeof view.toJSON>) => {
+      if (node === null || typeof node === 'string') return;
+      for (const n of Array.isArray(node) ? node : [node]) {
+        if (typeof n.props.testID === 'string' && ['home-list', 'banner-ad', 'privacy-options'].includes(n.props.testID)) ids.push(n.props.testID);
+        for (const child of n.children ?? []) walk(child as ReturnType<typeof view.toJSON>);
+      }
+    };
+    walk(view.toJSON());
+    expect(ids).toEqual(required ? ['home-list', 'banner-ad', 'privacy-options'] : ['home-list', 'banner-ad']);
   });
 });

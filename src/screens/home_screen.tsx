@@ -15,6 +15,7 @@ import { languageCodeOf } from '../utils/language_codes';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useFrontPageColor } from '../widgets/front_page_color';
 import { coveredProps, mainLandmark } from '../widgets/page_accessibility';
+import { PrivacyOptionsButton } from '../widgets/privacy_options_button';
 import { CardsInTabOrder, TestCard, useCardEntrance } from '../widgets/test_card';
 import { homeCards } from './home_cards';
 
@@ -106,6 +107,7 @@ export function HomeScreen(props: HomeScreenProps) {
           ))}
         </HomeList>
         <BannerAdWidget height={60} margin={16} />
+        <PrivacyOptionsButton />
       </>
     ),
     [taps, entrance, cardRefs],

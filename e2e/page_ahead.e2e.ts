@@ -45,7 +45,7 @@ describe('the test pages drawn ahead', () => {
           laidOut: fields.every((f) => f.getBoundingClientRect().width > 0 && f.getBoundingClientRect().height > 0),
           visibility: [...new Set(fields.map((f) => getComputedStyle(f).visibility))],
           inert: fields.every((f) => f.closest('[inert]') != null),
-          testPages: document.querySelectorAll('[data-testid^="test-"], [data-testid="name-field"], [data-testid="start-button"]').length,
+          quizPages: document.querySelectorAll('[data-testid^="test-"], [data-testid="name-field"], [data-testid="start-button"]').length,
           hitAtCard: hit?.closest('[data-testid^="card-"]')?.getAttribute('data-testid') ?? null,
           focusInside: fields.some((f) => f.closest('[inert]')!.contains(document.activeElement)),
         };
@@ -58,7 +58,7 @@ describe('the test pages drawn ahead', () => {
       visibility: ['hidden'],
       inert: true,
       // Found by nothing that looks for the page in front.
-      testPages: 0,
+      quizPages: 0,
       // A click on the home screen reaches the home screen.
       hitAtCard: `card-${homeCards[0].title}`,
       focusInside: false,

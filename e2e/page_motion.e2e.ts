@@ -29,7 +29,7 @@ interface Frame {
 async function framesOfTap(page: Page): Promise<Frame[]> {
   // The tests' chunk is in, as when a person taps.
   await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => /\/tests-[0-9a-f]+\.js$/.test(entry.name)),
+    performance.getEntriesByType('resource').some((entry) => /\/quiz_screens-[0-9a-f]+\.js$/.test(entry.name)),
   );
   const box = (await page.getByTestId(`card-${FIRST_CARD}`).boundingBox())!;
   await page.evaluate(recordTapFrames);

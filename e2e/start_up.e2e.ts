@@ -60,7 +60,7 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
   await w.page.goto(baseUrl());
   await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
   // The test pages arrive a second after the home screen.
-  await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/tests-[^/]*\.js$/.test(r.name)));
+  await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/quiz_screens-[^/]*\.js$/.test(r.name)));
   const urls = await w.page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -115,7 +115,7 @@ it("asks for the test pages with the app on a test's own address, whose first sc
   await w.page.getByTestId('name-field').waitFor();
   const { contentLoaded, testsAsked } = await w.page.evaluate(() => ({
     contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
-    testsAsked: performance.getEntriesByType('resource').filter((r) => /\/tests-[^/]*\.js$/.test(r.name)).map((r) => r.startTime),
+    testsAsked: performance.getEntriesByType('resource').filter((r) => /\/quiz_screens-[^/]*\.js$/.test(r.name)).map((r) => r.startTime),
   }));
   // One fetch, begun by the entry, before the page's scripts had all run.
   expect(testsAsked).toHaveLength(1);

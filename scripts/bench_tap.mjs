@@ -228,7 +228,7 @@ export async function oneTap(browser, url, cpuSlowdown) {
     // The tests' chunk is fetched after the first screen; a person's first tap
     // comes once it is in and they have looked.
     await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some((entry) => /\/tests-[0-9a-f]+\.js$/.test(entry.name) && entry.responseEnd > 0),
+      () => performance.getEntriesByType('resource').some((entry) => /\/quiz_screens-[0-9a-f]+\.js$/.test(entry.name) && entry.responseEnd > 0),
       null,
       { timeout: 60_000 },
     );

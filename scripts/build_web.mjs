@@ -126,8 +126,8 @@ function preloadAppChunk(outDir) {
   if (!chunk || html.includes(`/${chunk}" as="script"`)) return;
   // The test pages' chunk, named for the entry: a page opened at a test's
   // address fetches it at once (src/app/boot.web.ts), as its first screen needs it.
-  const tests = readdirSync(dir).find((name) => /^tests-[0-9a-f]+\.js$/.test(name));
-  const testsMeta = tests ? `<meta name="test-pages-chunk" content="/${chunkDir.join('/')}/${tests}" />` : '';
+  const tests = readdirSync(dir).find((name) => /^quiz_screens-[0-9a-f]+\.js$/.test(name));
+  const testsMeta = tests ? `<meta name="quiz-pages-chunk" content="/${chunkDir.join('/')}/${tests}" />` : '';
   const link = `${testsMeta}<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
   const firstScript = html.indexOf('<script src=');
   if (firstScript < 0) return;

@@ -27,7 +27,7 @@ if (__DEV__) {
 // preloads the app's chunk, so over a slow network it is already on its way.)
 export function boot(loadApp: () => void = loadAppChunk): void {
   void main();
-  preloadTestPagesForDeepLink();
+  preloadQuizPagesForDeepLink();
   const guard = startGuard();
   if (guard) guard.whenReady(loadApp);
   else if (pageScriptsHaveRun()) loadApp();
@@ -70,10 +70,10 @@ function pageScriptsHaveRun(): boolean {
  * chunk (scripts/build_web.mjs); the loader's own request later finds it
  * fetched.
  */
-function preloadTestPagesForDeepLink(): void {
+function preloadQuizPagesForDeepLink(): void {
   try {
     if (typeof location === 'undefined' || !/^\/test\//.test(location.pathname)) return;
-    const href = document.querySelector('meta[name="test-pages-chunk"]')?.getAttribute('content');
+    const href = document.querySelector('meta[name="quiz-pages-chunk"]')?.getAttribute('content');
     if (!href) return;
     const link = document.createElement('link');
     link.rel = 'preload';

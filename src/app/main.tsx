@@ -10,7 +10,7 @@ import { RootFrame, startMetrics } from './root_frame';
 import { linking } from './root_linking';
 import { createRootStack } from './root_stack';
 import { HomeScreen } from '../screens/home_screen';
-import { drawPagesAhead, prefetchTests, TestRoute, testRouteId } from './test_route';
+import { drawPagesAhead, prefetchQuizzes, QuizRoute, quizRouteId } from './quiz_route';
 import { SmoothPageRoute } from '../utils/page_transitions';
 import { GestureRoot } from '../widgets/gesture_root';
 
@@ -43,8 +43,8 @@ export function MyApp() {
   useAppFonts();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useEffect(() => {
-    // The test pages are fetched once the first screen is in (see test_route.web.tsx).
-    prefetchTests();
+    // The test pages are fetched once the first screen is in (see quiz_route.web.tsx).
+    prefetchQuizzes();
   }, []);
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
@@ -62,7 +62,7 @@ export function MyApp() {
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={SmoothPageRoute}>
             <Stack.Screen name="Home" component={HomeRoute} />
-            <Stack.Screen name="Test" component={TestRoute} getId={testRouteId} />
+            <Stack.Screen name="Quiz" component={QuizRoute} getId={quizRouteId} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

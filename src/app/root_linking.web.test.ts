@@ -16,8 +16,8 @@ describe('the addresses the browser may open', () => {
     ['/test/Personality?language=de', 'Personality'],
     ['/test/Personality?a=1&b=%ZZ&c=%E0%A4#x', 'Personality'],
     ['/test/LifePath', 'LifePath'],
-  ])('%s opens the test %s above the home screen, with nothing from the query', (path, testId) => {
-    expect(routesOf(path)).toEqual([{ name: 'Home', params: undefined }, { name: 'Test', params: { testId } }]);
+  ])('%s opens the test %s above the home screen, with nothing from the query', (path, quizId) => {
+    expect(routesOf(path)).toEqual([{ name: 'Home', params: undefined }, { name: 'Quiz', params: { quizId } }]);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('the addresses the browser may open', () => {
       index: 1,
       routes: [
         { key: 'h', name: 'Home' },
-        { key: 't', name: 'Test', params: { testId: 'Personality', language: 'en' } },
+        { key: 't', name: 'Quiz', params: { quizId: 'Personality', language: 'en' } },
       ],
     } as unknown as PartialState<NavigationState<RootStackParamList>>;
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/test/Personality');

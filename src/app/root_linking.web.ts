@@ -14,7 +14,7 @@ import { homeCards } from '../screens/home_cards';
 // from the home screen, never from a query string, and the address of a test
 // page carries none.
 
-const testIds = new Set<string>(homeCards.map((card) => card.opens));
+const quizIds = new Set<string>(homeCards.map((card) => card.opens));
 
 /**
  * The path alone, with its slashes collapsed: the library keeps the path it
@@ -29,7 +29,7 @@ export function normalPath(path: string): string {
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { initialRouteName: 'Home', screens: { Home: '', Test: 'test/:testId' } },
+  config: { initialRouteName: 'Home', screens: { Home: '', Quiz: 'test/:quizId' } },
   getStateFromPath(path, options) {
     let state: ReturnType<typeof getStateFromPath>;
     try {
@@ -39,7 +39,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       return undefined;
     }
     const known = (state?.routes ?? []).every(
-      (route) => route.name !== 'Test' || testIds.has(String((route.params as { testId?: unknown } | undefined)?.testId)),
+      (route) => route.name !== 'Quiz' || quizIds.has(String((route.params as { quizId?: unknown } | undefined)?.quizId)),
     );
     return known ? state : undefined;
   },

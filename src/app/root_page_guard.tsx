@@ -3,20 +3,20 @@ import { Component, type ReactNode } from 'react';
 
 import type { RootStackParamList } from '../screens/navigation';
 
-type TestPageNavigation = StackNavigationProp<RootStackParamList, 'Test'>;
+type QuizPageNavigation = StackNavigationProp<RootStackParamList, 'Quiz'>;
 
 /**
  * Closes a test page as its back button would; a page with nothing below it
  * gives way to the home screen. A page no longer in front (one going out) is
  * left alone: the action would close the page in front instead.
  */
-export function leaveTestPage(navigation: TestPageNavigation): void {
+export function leaveQuizPage(navigation: QuizPageNavigation): void {
   if (!navigation.isFocused()) return;
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.replace('Home');
 }
 
-interface TestPageGuardProps {
+interface QuizPageGuardProps {
   children: ReactNode;
   /** Called once when the page could not be drawn. */
   onFailure: () => void;
@@ -27,7 +27,7 @@ interface TestPageGuardProps {
  * instead of leaving them on an empty page. Nothing is said: the app shows no
  * message but the name notice.
  */
-export class TestPageGuard extends Component<TestPageGuardProps, { failed: boolean }> {
+export class QuizPageGuard extends Component<QuizPageGuardProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {

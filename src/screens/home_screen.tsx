@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../config/fonts';
-import { cardTestParams, type RootStackParamList } from './navigation';
+import { cardQuizParams, type RootStackParamList } from './navigation';
 import { haptics } from '../platform/haptics';
 import { screenFocus } from '../platform/screen_focus';
 import { AdMobService } from '../services/admob_service';
@@ -15,7 +15,7 @@ import { languageCodeOf } from '../utils/language_codes';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useFrontPageColor } from '../widgets/front_page_color';
 import { coveredProps, mainLandmark } from '../widgets/page_accessibility';
-import { CardsInTabOrder, TestCard, useCardEntrance } from '../widgets/test_card';
+import { CardsInTabOrder, QuizCard, useCardEntrance } from '../widgets/quiz_card';
 import { homeCards } from './home_cards';
 
 export interface HomeScreenProps {
@@ -65,13 +65,13 @@ export function HomeScreen(props: HomeScreenProps) {
       homeCards.map((card, index) => () => {
         haptics.selectionClick();
         opener.current = index;
-        const params = cardTestParams(card, languageCode);
-        openPage('Test', params, () => {
+        const params = cardQuizParams(card, languageCode);
+        openPage('Quiz', params, () => {
           // The page that opens may need a moment to arrive, and the home
           // screen is hidden at once. (A page drawn ahead has taken the focus
           // already, as it came forward.)
           screenFocus.leave(cardRefs[index].current);
-          navigation.push('Test', params);
+          navigation.push('Quiz', params);
         }, cover);
       }),
     [navigation, languageCode, cardRefs, cover],
@@ -92,7 +92,7 @@ export function HomeScreen(props: HomeScreenProps) {
           {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
           {homeCards.map((card, index) => (
             <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
-              <TestCard
+              <QuizCard
                 title={card.title}
                 subtitle={card.subtitle}
                 emoji={card.emoji}

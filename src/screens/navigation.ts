@@ -1,16 +1,16 @@
 import { homeCards } from './home_cards';
-import type { TestId } from './tests';
+import type { QuizId } from './quizzes';
 import { languageCodeOf } from '../utils/language_codes';
 
 export type RootStackParamList = {
   Home: undefined;
   /** `language`: the home screen's language code, for the ad-gated tests only. */
-  Test: { testId: TestId; language?: string };
+  Quiz: { quizId: QuizId; language?: string };
 };
 
 /** What a home card hands the test page it opens: the ad-gated tests also get the home screen's language code. */
-export function cardTestParams(card: { opens: TestId; adGated: boolean }, languageCode: string): RootStackParamList['Test'] {
-  return card.adGated ? { testId: card.opens, language: languageCode } : { testId: card.opens };
+export function cardQuizParams(card: { opens: QuizId; adGated: boolean }, languageCode: string): RootStackParamList['Quiz'] {
+  return card.adGated ? { quizId: card.opens, language: languageCode } : { quizId: card.opens };
 }
 
 /** The language the root gives the home screen: always English. */
@@ -23,7 +23,7 @@ const adGated = new Set<string>(homeCards.filter((card) => card.adGated).map((ca
  * for a page opened from its address (which carries none) the code the home
  * screen would have given. Timed tests take none.
  */
-export function testLanguage({ testId, language }: RootStackParamList['Test']): string | undefined {
-  if (!adGated.has(testId)) return undefined;
+export function quizLanguage({ quizId, language }: RootStackParamList['Quiz']): string | undefined {
+  if (!adGated.has(quizId)) return undefined;
   return language ?? languageCodeOf(rootLanguage);
 }

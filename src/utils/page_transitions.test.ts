@@ -83,7 +83,7 @@ describe('opening a page', () => {
   it('pushes at once when no page is drawn ahead for it', () => {
     const push = jest.fn();
     const cover = jest.fn();
-    openPage('Test', { testId: 'Marriage' }, push, cover);
+    openPage('Quiz', { quizId: 'Marriage' }, push, cover);
     expect(push).toHaveBeenCalledTimes(1);
     // The stack itself covers the page below.
     expect(cover).not.toHaveBeenCalled();
@@ -97,10 +97,10 @@ describe('opening a page', () => {
 
   it('brings a page drawn ahead forward at once, gives it the front once it has been drawn moving and pushes it a frame later', () => {
     const log: string[] = [];
-    const withdraw = offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
+    const withdraw = offerPageAhead('Quiz {"quizId":"Marriage"}', pageAhead(log));
     openPage(
-      'Test',
-      { testId: 'Marriage' },
+      'Quiz',
+      { quizId: 'Marriage' },
       () => log.push('push'),
       () => log.push('cover'),
     );
@@ -122,8 +122,8 @@ describe('opening a page', () => {
 
   it('keeps a frame between its steps when their tasks run late', () => {
     const log: string[] = [];
-    offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
-    openPage('Test', { testId: 'Marriage' }, () => log.push('push'));
+    offerPageAhead('Quiz {"quizId":"Marriage"}', pageAhead(log));
+    openPage('Quiz', { quizId: 'Marriage' }, () => log.push('push'));
     // Frames are drawn before the task after the second one runs.
     frames.splice(0).forEach((callback) => callback(0));
     frames.splice(0).forEach((callback) => callback(0));
@@ -139,22 +139,22 @@ describe('opening a page', () => {
 
   it('brings a page forward only once: the next tap pushes a page of its own', () => {
     const page = pageAhead([]);
-    offerPageAhead('Test {"testId":"Marriage"}', page);
-    openPage('Test', { testId: 'Marriage' }, jest.fn());
+    offerPageAhead('Quiz {"quizId":"Marriage"}', page);
+    openPage('Quiz', { quizId: 'Marriage' }, jest.fn());
     const push = jest.fn();
-    openPage('Test', { testId: 'Marriage' }, push);
+    openPage('Quiz', { quizId: 'Marriage' }, push);
     expect(page.bringForward).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['another test', { testId: 'Beauty', language: 'en' }],
-    ['the same test with another language', { testId: 'Personality', language: 'hi' }],
+    ['another test', { quizId: 'Beauty', language: 'en' }],
+    ['the same test with another language', { quizId: 'Personality', language: 'hi' }],
   ])('does not take a page drawn ahead for %s', (_, params) => {
     const page = pageAhead([]);
-    const withdraw = offerPageAhead('Test {"testId":"Personality","language":"en"}', page);
+    const withdraw = offerPageAhead('Quiz {"quizId":"Personality","language":"en"}', page);
     const push = jest.fn();
-    openPage('Test', params, push);
+    openPage('Quiz', params, push);
     expect(page.bringForward).not.toHaveBeenCalled();
     expect(push).toHaveBeenCalledTimes(1);
     withdraw();
@@ -162,17 +162,17 @@ describe('opening a page', () => {
 
   it('forgets a page withdrawn, but not a newer one offered under the same name', () => {
     const old = pageAhead([]);
-    const withdrawOld = offerPageAhead('Test {"testId":"Heart"}', old);
+    const withdrawOld = offerPageAhead('Quiz {"quizId":"Heart"}', old);
     withdrawOld();
     const push = jest.fn();
-    openPage('Test', { testId: 'Heart' }, push);
+    openPage('Quiz', { quizId: 'Heart' }, push);
     expect(push).toHaveBeenCalledTimes(1);
 
-    const first = offerPageAhead('Test {"testId":"Heart"}', old);
+    const first = offerPageAhead('Quiz {"quizId":"Heart"}', old);
     const newer = pageAhead([]);
-    offerPageAhead('Test {"testId":"Heart"}', newer);
+    offerPageAhead('Quiz {"quizId":"Heart"}', newer);
     first();
-    openPage('Test', { testId: 'Heart' }, jest.fn());
+    openPage('Quiz', { quizId: 'Heart' }, jest.fn());
     expect(newer.bringForward).toHaveBeenCalledTimes(1);
     expect(old.bringForward).not.toHaveBeenCalled();
   });

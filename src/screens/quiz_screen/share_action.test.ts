@@ -1,5 +1,5 @@
 import type { SharingService } from '../../services/sharing_service';
-import { quizRegistry } from '../quizzes';
+import { quizList, quizRegistry, type QuizId } from '../quizzes';
 import type { DrawnEntry, ResultRecord } from '../../model/records';
 import { prepareShare, runShareAction, type CaptureSource } from './share_action';
 
@@ -20,9 +20,9 @@ const asService = (fake: FakeSharing) => fake as unknown as typeof SharingServic
 
 const frameWith = (result: Promise<Uint8Array | null>): CaptureSource => ({ capture: jest.fn(() => result) });
 
-// Each test's row of the sharing table, and whether its text is started when
+// Each quiz's row of the sharing table, and whether its text is started when
 // the capture or the image share fails.
-const expected: Record<string, { row: string; textOnFailure: boolean }> = {
+const expected: Record<QuizId, { row: string; textOnFailure: boolean }> = {
   Personality: { row: 'Personality', textOnFailure: true },
   Beauty: { row: 'Beauty', textOnFailure: true },
   Behavior: { row: 'Behavior', textOnFailure: true },
@@ -39,10 +39,10 @@ const expected: Record<string, { row: string; textOnFailure: boolean }> = {
   Strength: { row: 'Strength', textOnFailure: false },
 };
 
-const cases = Object.values(quizRegistry).map((d) => [d.id, d] as const);
+const cases = quizList.map((d) => [d.id, d] as const);
 
 describe('the share action', () => {
-  it('covers every test', () => {
+  it('covers every quiz', () => {
     expect(cases.map(([id]) => id).sort()).toEqual(Object.keys(expected).sort());
   });
 

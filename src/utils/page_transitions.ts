@@ -94,7 +94,7 @@ const framesToFirstMotion = 4;
 /**
  * Whether the page around a view is on the stack in front of a person. The
  * browser draws test pages ahead, out of sight, so that a tap only has to
- * bring one forward (see src/app/root_stack.web.tsx); until then such a page
+ * bring one forward (see src/root/root_stack.web.tsx); until then such a page
  * takes no focus, asks for no ad and carries no test ids. Every other page is
  * shown from its first drawing.
  */
@@ -117,7 +117,7 @@ export interface PageAhead {
 
 /**
  * The pages drawn ahead that a tap can bring forward at once, by what opens
- * them; filled in by the browser's stack (src/app/root_stack.web.tsx), empty
+ * them; filled in by the browser's stack (src/root/root_stack.web.tsx), empty
  * on the phone.
  */
 const pagesAhead = new Map<string, PageAhead>();

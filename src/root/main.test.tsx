@@ -21,7 +21,7 @@ function loadApp(os: 'android' | 'web') {
   const { Platform } = jest.requireActual<typeof ReactNativeModule>('react-native');
   jest.replaceProperty(Platform, 'OS', os);
   // The root's platform halves, as the bundler picks them.
-  for (const half of ['./root_frame', './root_linking']) {
+  for (const half of ['./root_frame', '../navigation/root_linking']) {
     if (os === 'web') jest.doMock(half, () => jest.requireActual(`${half}.web`));
     else jest.dontMock(half);
   }

@@ -5,12 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../config/app_theme';
 import { useAppFonts } from '../config/fonts';
-import { rootLanguage, type RootStackParamList } from '../screens/navigation';
+import { rootLanguage, type RootStackParamList } from '../navigation/routes';
 import { RootFrame, startMetrics } from './root_frame';
-import { linking } from './root_linking';
-import { createRootStack } from './root_stack';
+import { linking } from '../navigation/root_linking';
+import { createRootStack } from '../navigation/root_stack';
 import { HomeScreen } from '../screens/home_screen';
-import { drawPagesAhead, prefetchQuizzes, QuizRoute, quizRouteId } from './quiz_route';
+import { drawPagesAhead, prefetchQuizzes, QuizRoute, quizRouteId } from '../navigation/quiz_route';
 import { SmoothPageRoute } from '../utils/page_transitions';
 import { GestureRoot } from '../widgets/gesture_root';
 

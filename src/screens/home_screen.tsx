@@ -1,20 +1,21 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { createRef, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createRef, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../config/fonts';
-import { cardQuizParams, type RootStackParamList } from './navigation';
+import { openPage } from '../navigation/page_ahead';
+import { coveredProps, mainLandmark } from '../navigation/page_accessibility';
+import { useArrivedOver, useCoveredEarly } from '../navigation/page_cover';
+import { cardQuizParams, type RootStackParamList } from '../navigation/routes';
 import { haptics } from '../platform/haptics';
 import { screenFocus } from '../platform/screen_focus';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
-import { openPage, pageArrivalMs } from '../utils/page_transitions';
 import { languageCodeOf } from '../utils/language_codes';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useFrontPageColor } from '../widgets/front_page_color';
-import { coveredProps, mainLandmark } from '../widgets/page_accessibility';
 import { CardsInTabOrder, QuizCard, useCardEntrance } from '../widgets/quiz_card';
 import { homeCards } from './home_cards';
 
@@ -120,58 +121,6 @@ export function HomeScreen(props: HomeScreenProps) {
 }
 
 const pageColor = 0xfffaf8f5;
-
-/** How long a page that has taken the front may wait for the stack to take it in (it is a frame, as a rule). */
-const pageTakenWithinMs = 1000;
-
-/**
- * Whether a page drawn ahead has taken the front over the home screen before
- * the stack has taken it in (see `openPage`), and what tells it so; false
- * again once the stack has.
- */
-function useCoveredEarly(): { coveredEarly: boolean; cover: () => void } {
-  const navigation = useNavigation();
-  const [coveredEarly, setCoveredEarly] = useState(false);
-  // Once the stack has taken the page in, the home screen is covered as any page below another is.
-  useEffect(() => navigation.addListener('blur', () => setCoveredEarly(false)), [navigation]);
-  // Should the stack never take that page in, the home screen is read again.
-  useEffect(() => {
-    if (!coveredEarly) return;
-    const later = setTimeout(() => {
-      if (navigation.isFocused()) setCoveredEarly(false);
-    }, pageTakenWithinMs);
-    return () => clearTimeout(later);
-  }, [coveredEarly, navigation]);
-  const cover = useCallback(() => setCoveredEarly(true), []);
-  return { coveredEarly, cover };
-}
-
-/**
- * Whether a page on top has come in over the home screen: false while the
- * home screen is in front, and from the moment it is covered until the page
- * on top has arrived (`pageArrivalMs` after the stack's blur).
- */
-function useArrivedOver(): boolean {
-  const navigation = useNavigation();
-  const [arrived, setArrived] = useState(() => !navigation.isFocused());
-  useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const offBlur = navigation.addListener('blur', () => {
-      clearTimeout(later);
-      later = setTimeout(() => setArrived(true), pageArrivalMs);
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      clearTimeout(later);
-      setArrived(false);
-    });
-    return () => {
-      clearTimeout(later);
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
-  return arrived;
-}
 
 function HomeList({ children }: { children: ReactNode }) {
   const focused = useContext(CardsInTabOrder);

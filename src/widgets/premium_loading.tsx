@@ -15,7 +15,7 @@ import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { easeInOut } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
-import { arrivalTarget, noFocusRing, useFocusOnArrival } from './page_accessibility';
+import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../navigation/page_accessibility';
 import { HighlightText } from './highlight_text';
 import { LinearFill } from './linear_fill';
 import { SparklesIcon } from './icons';

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key';
 import { color } from '../../utils/colors';
-import { usePageShown } from '../../utils/page_transitions';
+import { usePageShown } from '../../navigation/page_ahead';
 import { useFrontPageColor } from '../../widgets/front_page_color';
 import { useNoticeQueue } from '../../widgets/notice';
-import { mainLandmark } from '../../widgets/page_accessibility';
+import { mainLandmark } from '../../navigation/page_accessibility';
 import { PremiumLoading } from '../../widgets/premium_loading';
 import type { QuizDescriptor } from './descriptor';
 import { InstructionPage } from './instruction_page';

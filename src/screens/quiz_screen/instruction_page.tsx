@@ -6,7 +6,7 @@ import { boxShadow } from '../../config/shadows';
 import type { ResultRecord } from '../../model/records';
 import { AnimatedWhatsAppButton } from '../../widgets/animated_whatsapp_button';
 import { CaptureFrame, type CaptureController } from '../../widgets/capture_frame';
-import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../widgets/page_accessibility';
+import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../navigation/page_accessibility';
 import { PremiumResultCard } from '../../widgets/premium_result_card';
 import { SunburstBackground } from '../../widgets/sunburst_background';
 import { rowLabelOf, type QuizDescriptor } from './descriptor';

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AppTheme, fieldText, raisedButtonLabel } from '../../config/app_theme';
 import { poppins } from '../../config/fonts';
 import { color, colorAt } from '../../utils/colors';
-import { useAfterPageArrival, usePageShown } from '../../utils/page_transitions';
+import { useAfterPageArrival, usePageShown } from '../../navigation/page_ahead';
 import { BackArrowIcon } from '../../widgets/icons';
 import { MediumRectangleAdWidget } from '../../widgets/medium_rectangle_ad_widget';
-import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../widgets/page_accessibility';
+import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../../navigation/page_accessibility';
 
 const accent = 0xffd91a60;
 

@@ -8,9 +8,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import { homeCards } from '../screens/home_cards';
-import { cardQuizParams, rootLanguage, quizLanguage, type RootStackParamList } from '../screens/navigation';
+import { cardQuizParams, rootLanguage, quizLanguage, type RootStackParamList } from '../navigation/routes';
 import { languageCodeOf } from '../utils/language_codes';
-import { usePageShown } from '../utils/page_transitions';
+import { usePageShown } from './page_ahead';
 import { firstScreenSettled } from '../platform/service_worker';
 import { leaveQuizPage, QuizPageGuard } from './root_page_guard';
 

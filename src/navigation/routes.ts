@@ -1,5 +1,5 @@
-import { homeCards } from './home_cards';
-import type { QuizId } from './quizzes';
+import { homeCards } from '../screens/home_cards';
+import type { QuizId } from '../screens/quizzes';
 import { languageCodeOf } from '../utils/language_codes';
 
 export type RootStackParamList = {

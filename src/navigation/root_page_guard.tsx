@@ -1,7 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Component, type ReactNode } from 'react';
 
-import type { RootStackParamList } from '../screens/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 
 type QuizPageNavigation = StackNavigationProp<RootStackParamList, 'Quiz'>;
 

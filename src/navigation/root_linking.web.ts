@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../screens/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { homeCards } from '../screens/home_cards';
 
 // In the browser the stack follows the history, so the browser's back button

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { screenFocus } from '../platform/screen_focus';
-import { usePageShown } from '../utils/page_transitions';
+import { usePageShown } from './page_ahead';
 
 // What a page tells assistive technology beyond its controls' own roles and
 // labels: where it begins, what its title is, and where the focus goes when

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../screens/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { linking, normalPath } from './root_linking.web';
 
 const parse = (path: string) => linking.getStateFromPath!(path, linking.config as never);

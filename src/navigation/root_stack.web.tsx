@@ -15,7 +15,8 @@ import type { createStackNavigator } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { offerPageAhead, pageAheadKey, PageShown, pageMotion } from '../utils/page_transitions';
+import { pageMotion } from '../utils/page_transitions';
+import { offerPageAhead, pageAheadKey, PageShown } from './page_ahead';
 
 // The browser's stack: the same router, screens, actions, focus events and
 // addresses as the phone's, with the transition played as a CSS animation of

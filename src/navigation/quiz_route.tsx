@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { quizLanguage, type RootStackParamList } from '../screens/navigation';
+import { quizLanguage, type RootStackParamList } from '../navigation/routes';
 import { leaveQuizPage, QuizPageGuard } from './root_page_guard';
 type QuizScreens = typeof import('../screens/quiz_screens');
 

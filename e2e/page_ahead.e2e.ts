@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
+import pageMotion from '../src/utils/page_motion.json';
 import { backHome, historyBack } from '../scripts/browser_harness.mjs';
 import { browserForFile, newPhonePage, openHome, type PageWatch } from './support/browser';
 
@@ -175,7 +176,8 @@ describe('the test pages drawn ahead', () => {
     expect(unread - shown).toBeLessThanOrEqual(6);
     expect(frames.slice(unread).every((f) => f.homeUnread)).toBe(true);
     expect(covered).toBeGreaterThan(shown);
-    expect(frames[covered].at - frames[shown].at).toBeGreaterThanOrEqual(250);
+    // Not before the page has come in: its arrival, less a few frames' slack.
+    expect(frames[covered].at - frames[shown].at).toBeGreaterThanOrEqual(pageMotion.forwardMs - 50);
     expect(frames.slice(covered).every((f) => f.homeInert && f.shown)).toBe(true);
 
     // Going back, the home screen is reachable from the first frame that shows it again.

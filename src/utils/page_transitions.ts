@@ -6,18 +6,21 @@ import type {
 import { Easing } from 'react-native';
 
 import { easeOutCubic, easeOutCubicPoints, sampledRange } from './curves';
+import pageMotionNumbers from './page_motion.json';
 
 // Quiz pages arrive with a short slide from the right and a fade, and leave
 // the same way, a little faster. The route's progress t runs linearly in time;
 // the ease-out cubic is applied to t here, so the reverse transition plays the
 // same curve backwards (slow start, then quick exit).
 
-const forwardDurationMs = 300;
+// The numbers are in page_motion.json, plain data that the end-to-end checks
+// and the benchmark read too.
+const forwardDurationMs = pageMotionNumbers.forwardMs;
 /** How long a pushed page takes to come in. */
 export const pageArrivalMs = forwardDurationMs;
-const reverseDurationMs = 250;
+const reverseDurationMs = pageMotionNumbers.reverseMs;
 /** How far right of its place a page starts, as a share of its width. */
-const startShift = 0.3;
+const startShift = pageMotionNumbers.startShift;
 
 /**
  * The same transition as plain numbers, for the browser's stack, which plays

@@ -11,7 +11,7 @@ function quizScreens(): QuizScreens['quizScreens'] {
   return (require('../screens/quiz_screens') as QuizScreens).quizScreens;
 }
 
-/** The stack's test page: the test its route names. */
+/** The stack's quiz page: the quiz its route names. */
 export function QuizRoute({ route, navigation }: StackScreenProps<RootStackParamList, 'Quiz'>) {
   const Screen = quizScreens()[route.params.quizId];
   if (!Screen) return null;
@@ -22,11 +22,11 @@ export function QuizRoute({ route, navigation }: StackScreenProps<RootStackParam
   );
 }
 
-/** Nothing to fetch ahead on the phone: the tests are in the app's one bundle. */
+/** Nothing to fetch ahead on the phone: the quizzes are in the app's one bundle. */
 export function prefetchQuizzes(): void {}
 
 /** The phone's stack draws a page natively in the tap's own frame: nothing is drawn ahead. */
 export function drawPagesAhead(_navigation: unknown): void {}
 
-/** The phone's test pages need no identity beyond their route. */
+/** The phone's quiz pages need no identity beyond their route. */
 export const quizRouteId = undefined;

@@ -16,9 +16,9 @@ import { leaveQuizPage, QuizPageGuard } from './root_page_guard';
 
 type Quizzes = typeof import('../screens/quiz_screens');
 
-// In the browser the fourteen tests are a chunk of their own, so the first
+// In the browser the fourteen quizzes are a chunk of their own, so the first
 // screen neither downloads nor parses them; `prefetchQuizzes` fetches the chunk
-// once the home screen is up, and a test page opened before it has arrived
+// once the home screen is up, and a quiz page opened before it has arrived
 // shows its page background until then. On a slow network the chunk would
 // otherwise share the line with what the first screen still waits for, so
 // the prefetch waits until that screen is shown and the faces its texts ask
@@ -29,7 +29,7 @@ type Quizzes = typeof import('../screens/quiz_screens');
 // asked for it then closes, leaving the home screen as it was, and the next
 // page asks again: a failed fetch is never kept.
 /**
- * The test page and its prefetch, around one way of fetching the chunk
+ * The quiz page and its prefetch, around one way of fetching the chunk
  * (passed in so that a failing network can be stood in for).
  */
 export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: () => Promise<void> = firstScreenDrawn) {
@@ -49,7 +49,7 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: (
     return loading;
   }
 
-  /** The stack's test page: the test its route names. */
+  /** The stack's quiz page: the quiz its route names. */
   function QuizRoute({ route, navigation }: StackScreenProps<RootStackParamList, 'Quiz'>) {
     const [loaded, setLoaded] = useState(quizzes);
     // A page drawn ahead that fails to draw is closed once it is brought
@@ -98,7 +98,7 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: (
   }
 
   /**
-   * Draws every test's page ahead, out of sight, while the home screen is in
+   * Draws every quiz's page ahead, out of sight, while the home screen is in
    * front and the browser has a moment: a tap on a card then brings its page
    * forward as it stands, instead of drawing it between the finger's lift and
    * the page's first frame. The page a tap took is drawn again once the home
@@ -162,7 +162,7 @@ function idleMoment(timeoutMs: number): Promise<void> {
   });
 }
 
-/** A test page's identity on the stack: its test, so that the page drawn ahead for a test is the one its card opens. */
+/** A quiz page's identity on the stack: its quiz, so that the page drawn ahead for a quiz is the one its card opens. */
 export function quizRouteId({ params }: { params: RootStackParamList['Quiz'] }): string {
   return params.quizId;
 }

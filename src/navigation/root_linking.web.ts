@@ -4,14 +4,14 @@ import type { RootStackParamList } from '../navigation/routes';
 import { homeCards } from '../screens/home_cards';
 
 // In the browser the stack follows the history, so the browser's back button
-// closes a test page as the system back action does on the phone; without it
+// closes a quiz page as the system back action does on the phone; without it
 // the instruction page, which has no back button, could only be left by
 // leaving the app.
 //
-// Every address opens the app: a path that names one of the tests opens it
+// Every address opens the app: a path that names one of the quizzes opens it
 // above the home screen, any other path the home screen alone. What the
-// address says beyond the test's name is not the app's: the language comes
-// from the home screen, never from a query string, and the address of a test
+// address says beyond the quiz's name is not the app's: the language comes
+// from the home screen, never from a query string, and the address of a quiz
 // page carries none.
 
 const quizIds = new Set<string>(homeCards.map((card) => card.opens));
@@ -35,7 +35,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     try {
       state = getStateFromPath(normalPath(path), options);
     } catch {
-      // A broken escape ("%E0%A4") cannot be decoded: it names no test.
+      // A broken escape ("%E0%A4") cannot be decoded: it names no quiz.
       return undefined;
     }
     const known = (state?.routes ?? []).every(

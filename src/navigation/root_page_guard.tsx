@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../navigation/routes';
 type QuizPageNavigation = StackNavigationProp<RootStackParamList, 'Quiz'>;
 
 /**
- * Closes a test page as its back button would; a page with nothing below it
+ * Closes a quiz page as its back button would; a page with nothing below it
  * gives way to the home screen. A page no longer in front (one going out) is
  * left alone: the action would close the page in front instead.
  */
@@ -23,7 +23,7 @@ interface QuizPageGuardProps {
 }
 
 /**
- * A test page that fails to draw takes the person back to the home screen
+ * A quiz page that fails to draw takes the person back to the home screen
  * instead of leaving them on an empty page. Nothing is said: the app shows no
  * message but the name notice.
  */

@@ -164,8 +164,8 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
     setShown(shown);
   }
 
-  // Opened at a test's address, the stack starts with the home screen below
-  // the test page. The page below is drawn once the page in front has been
+  // Opened at a quiz's address, the stack starts with the home screen below
+  // the quiz page. The page below is drawn once the page in front has been
   // shown and the browser has a moment, or at once if it comes to the front
   // first: the first screen costs only what it shows.
   const [waiting, setWaiting] = useState<ReadonlySet<string>>(() => new Set(keys.slice(0, -1)));

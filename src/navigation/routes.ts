@@ -4,11 +4,11 @@ import { languageCodeOf } from '../utils/language_codes';
 
 export type RootStackParamList = {
   Home: undefined;
-  /** `language`: the home screen's language code, for the ad-gated tests only. */
+  /** `language`: the home screen's language code, for the ad-gated quizzes only. */
   Quiz: { quizId: QuizId; language?: string };
 };
 
-/** What a home card hands the test page it opens: the ad-gated tests also get the home screen's language code. */
+/** What a home card hands the quiz page it opens: the ad-gated quizzes also get the home screen's language code. */
 export function cardQuizParams(card: { opens: QuizId; adGated: boolean }, languageCode: string): RootStackParamList['Quiz'] {
   return card.adGated ? { quizId: card.opens, language: languageCode } : { quizId: card.opens };
 }
@@ -19,9 +19,9 @@ export const rootLanguage = 'en';
 const adGated = new Set<string>(homeCards.filter((card) => card.adGated).map((card) => card.opens));
 
 /**
- * The language a test page hands its test: what the home screen gave it, and
+ * The language a quiz page hands its quiz: what the home screen gave it, and
  * for a page opened from its address (which carries none) the code the home
- * screen would have given. Timed tests take none.
+ * screen would have given. Timed quizzes take none.
  */
 export function quizLanguage({ quizId, language }: RootStackParamList['Quiz']): string | undefined {
   if (!adGated.has(quizId)) return undefined;

@@ -21,7 +21,7 @@ if (__DEV__) {
 // when they arrive.
 //
 // The page lists this entry before the chunk of modules that the app shares
-// with the test pages (see scripts/build_web.mjs). The entry needs none of
+// with the quiz pages (see scripts/build_web.mjs). The entry needs none of
 // them, so the pause starts without waiting for that chunk; the app needs it,
 // so the app is run once the page's own scripts have all run. (The page
 // preloads the app's chunk, so over a slow network it is already on its way.)
@@ -65,7 +65,7 @@ function pageScriptsHaveRun(): boolean {
 }
 
 /**
- * A page opened at a test's address draws that test first, so its chunk is
+ * A page opened at a quiz's address draws that quiz first, so its chunk is
  * asked for with the app's, not after the app has run. The page names the
  * chunk (scripts/build_web.mjs); the loader's own request later finds it
  * fetched.

@@ -43,7 +43,7 @@ export function MyApp() {
   useAppFonts();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useEffect(() => {
-    // The test pages are fetched once the first screen is in (see quiz_route.web.tsx).
+    // The quiz pages are fetched once the first screen is in (see quiz_route.web.tsx).
     prefetchQuizzes();
   }, []);
   useEffect(() => {

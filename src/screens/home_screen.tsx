@@ -36,12 +36,12 @@ function useHomeScreenState({ language }: HomeScreenProps) {
 export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = useHomeScreenState(props);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  // A test page covers the home screen without removing it, and the stack hides
+  // A quiz page covers the home screen without removing it, and the stack hides
   // it from assistive technology; in the browser the whole screen leaves the
   // accessibility tree at once and turns inert once the page on top has come
   // in, so neither a screen reader nor Tab reaches it. Its cards leave the
-  // keyboard's tab order then too, or Tab and Enter on the test page would
-  // open another test: not in the frames of the tap, nor while the page on
+  // keyboard's tab order then too, or Tab and Enter on the quiz page would
+  // open another quiz: not in the frames of the tap, nor while the page on
   // top is coming in, but once it has arrived.
   const focused = useIsFocused();
   const { coveredEarly, cover } = useCoveredEarly();
@@ -49,7 +49,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
 
-  // The card that opened the test page on top takes the focus back when that
+  // The card that opened the quiz page on top takes the focus back when that
   // page closes, so a person goes on from where they left the list.
   const cardRefs = useMemo(() => homeCards.map(() => createRef<View>()), []);
   const opener = useRef<number | null>(null);

@@ -1,6 +1,6 @@
 import { defineQuiz } from './quiz_screen/descriptor';
 
-// The one ad-gated test with a loading pause. Its loading view is pink like the
+// The one ad-gated quiz with a loading pause. Its loading view is pink like the
 // GirlType card while its own card stays indigo: the two deliberately differ.
 export const loveCircleQuiz = defineQuiz({
   id: 'LoveCircle',

@@ -1,6 +1,6 @@
 import { defineQuiz } from './quiz_screen/descriptor';
 
-// Drawn whole and in pool order, with the widest percentage range of all tests.
+// Drawn whole and in pool order, with the widest percentage range of all quizzes.
 // Its image share also gets the drawn list, for the text fall-back.
 export const marriageQuiz = defineQuiz({
   id: 'Marriage',

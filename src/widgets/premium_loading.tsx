@@ -1,6 +1,6 @@
-// The full-page view of a timed test's pause: a turning colour ring round a
+// The full-page view of a timed quiz's pause: a turning colour ring round a
 // pulsing white disc, the message with a travelling highlight, three dots, on
-// a faint wash of the test's two colours. Everything is laid out once; only
+// a faint wash of the quiz's two colours. Everything is laid out once; only
 // the ring, the disc and the highlight move, each as its own layer.
 //
 // The browser has no native driver: Animated would re-render the ring and the

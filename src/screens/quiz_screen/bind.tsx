@@ -16,11 +16,11 @@ import { StartPage } from './start_page';
 import { useQuizScreenState } from './quiz_screen_state';
 
 export interface QuizScreenProps {
-  /** Ad-gated tests only: the language code the home screen hands over. */
+  /** Ad-gated quizzes only: the language code the home screen hands over. */
   language?: string;
 }
 
-/** Binds the one test engine to a descriptor: the test's screen, whose state is the engine's. */
+/** Binds the one quiz engine to a descriptor: the quiz's screen, whose state is the engine's. */
 export function bindQuizScreen(descriptor: QuizDescriptor) {
   function Screen(props: QuizScreenProps) {
     const notices = useNoticeQueue();

@@ -4,7 +4,7 @@ import { AdMobService } from '../../services/admob_service';
 import { SharingService } from '../../services/sharing_service';
 import { createRandom, type RandomSource } from './draw';
 
-// What a test page needs from outside: the ad service, the sharing service,
+// What a quiz page needs from outside: the ad service, the sharing service,
 // a random source per draw and timers. The app uses the real ones; tests hand
 // in a service over a fake ads client, seeded sources and fake timers.
 

@@ -47,14 +47,14 @@ function reduce(state: Flags, action: Action): Flags {
 }
 
 interface QuizScreenStateOptions {
-  /** Ad-gated tests only: the language handed over by the home screen. */
+  /** Ad-gated quizzes only: the language handed over by the home screen. */
   language?: string;
   /** Shows a transient notice at the bottom of the page. */
   showNotice: (text: string, background: number) => void;
 }
 
 /**
- * The state of one visit of a test page. Every wait (the ad answer, the 500 ms
+ * The state of one visit of a quiz page. Every wait (the ad answer, the 500 ms
  * and 2 s timers) is dropped without effect once the page is gone.
  */
 export function useQuizScreenState(descriptor: QuizDescriptor, { language, showNotice }: QuizScreenStateOptions) {

@@ -10,7 +10,7 @@ export interface CaptureSource {
 export const capturePixelRatio = 6;
 
 /**
- * Captures the hidden card and hands it to the test's row of the sharing
+ * Captures the hidden card and hands it to the quiz's row of the sharing
  * table. When the capture or the image share fails, the row's text (where it
  * has one for this case) is started and not waited for. Never rejects: no
  * error reaches the user.

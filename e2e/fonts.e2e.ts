@@ -148,7 +148,7 @@ describe('the faces on the web', () => {
     const before = await drawnIn(w.page, cdp, cardTitle(firstTitle));
     expect(before.length).toBeGreaterThan(0);
     expect(before.filter((f) => f.isCustomFont || serif(f))).toEqual([]);
-    // The tests' chunk waits for the first screen's faces.
+    // The quizzes' chunk waits for the first screen's faces.
     expect(chunks).toEqual([]);
 
     release();
@@ -246,7 +246,7 @@ describe('the faces on the web', () => {
     const before = fonts.filter((f) => f.start < tests.start);
     expect(before.map((f) => f.path).filter((p) => !homeFaces.test(p))).toEqual([]);
     // Those four (the banner's "Loading ad..." and then its "Ad loading..." are
-    // Inter's), all in before the tests' chunk is asked for.
+    // Inter's), all in before the quizzes' chunk is asked for.
     expect(before.length).toBe(4);
     for (const f of before) expect(f.end).toBeLessThanOrEqual(tests.start);
     // Nothing else but, once the tests are in, the start page's button face.

@@ -28,7 +28,7 @@ interface Frame {
 
 /** Taps the first card and returns every frame until its test page is at rest. */
 async function framesOfTap(page: Page): Promise<Frame[]> {
-  // The tests' chunk is in, as when a person taps.
+  // The quizzes' chunk is in, as when a person taps.
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((entry) => /\/quiz_screens-[0-9a-f]+\.js$/.test(entry.name)),
   );

@@ -72,7 +72,7 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
     const text = await (await w.page.request.get(url)).text();
     hinted[url.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')] = text.startsWith('//# allFunctionsCalledOnLoad\n');
   }
-  expect(hinted).toEqual({ 'start-guard': false, '__expo-metro-runtime': false, __common: true, index: false, register_root: true, tests: true });
+  expect(hinted).toEqual({ 'start-guard': false, '__expo-metro-runtime': false, __common: true, index: false, register_root: true, quiz_screens: true });
 });
 
 it('runs the entry before the shared chunk, and runs the app, fetched ahead, only once that chunk has run', async () => {

@@ -23,7 +23,7 @@ const TAP_CARD = 'WHAT TYPE OF PERSON ARE YOU?';
 const TAPS = 7;
 /** How long a finger rests on the card: a quick tap. */
 const TAP_HOLD_MS = 60;
-/** After the tests' chunk has landed, as a person looks before their first tap. */
+/** After the quizzes' chunk has landed, as a person looks before their first tap. */
 const LOOK_MS = 1000;
 const FORWARD_MS = pageMotion.forwardMs;
 
@@ -226,7 +226,7 @@ export async function oneTap(browser, url, cpuSlowdown) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   try {
     await openHome(page, url, 60_000);
-    // The tests' chunk is fetched after the first screen; a person's first tap
+    // The quizzes' chunk is fetched after the first screen; a person's first tap
     // comes once it is in and they have looked.
     await page.waitForFunction(
       () => performance.getEntriesByType('resource').some((entry) => /\/quiz_screens-[0-9a-f]+\.js$/.test(entry.name) && entry.responseEnd > 0),

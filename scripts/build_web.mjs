@@ -124,11 +124,11 @@ function preloadAppChunk(outDir) {
   const dir = path.join(outDir, ...chunkDir);
   const chunk = readdirSync(dir).find((name) => /^register_root-[0-9a-f]+\.js$/.test(name));
   if (!chunk || html.includes(`/${chunk}" as="script"`)) return;
-  // The test pages' chunk, named for the entry: a page opened at a test's
+  // The quiz pages' chunk, named for the entry: a page opened at a quiz's
   // address fetches it at once (src/root/boot.web.ts), as its first screen needs it.
-  const tests = readdirSync(dir).find((name) => /^quiz_screens-[0-9a-f]+\.js$/.test(name));
-  const testsMeta = tests ? `<meta name="quiz-pages-chunk" content="/${chunkDir.join('/')}/${tests}" />` : '';
-  const link = `${testsMeta}<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
+  const quizzes = readdirSync(dir).find((name) => /^quiz_screens-[0-9a-f]+\.js$/.test(name));
+  const quizzesMeta = quizzes ? `<meta name="quiz-pages-chunk" content="/${chunkDir.join('/')}/${quizzes}" />` : '';
+  const link = `${quizzesMeta}<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
   const firstScript = html.indexOf('<script src=');
   if (firstScript < 0) return;
   writeFileSync(file, html.slice(0, firstScript) + link + html.slice(firstScript));

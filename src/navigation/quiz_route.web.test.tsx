@@ -5,7 +5,7 @@ import type * as ReactNativeModule from 'react-native';
 import { homeCards } from '../screens/home_cards';
 import type * as QuizRouteModule from './quiz_route.web';
 
-// The browser's test page, with the tests' chunk standing in: whether it can
+// The browser's test page, with the quizzes' chunk standing in: whether it can
 // be fetched, and a screen that records what it was given or fails to draw.
 
 let chunkAvailable = false;

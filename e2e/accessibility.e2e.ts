@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { row } from './support/catalogue';
 import { shareRecords } from '../scripts/browser_harness.mjs';
 import { installShareStub } from './support/share_stub';
@@ -138,14 +138,14 @@ async function arrivalOpacity(page: Page): Promise<number> {
 }
 
 /** Where the focus is, as the page knows it. */
-async function activeElement(page: Page): Promise<{ tag: string; label: string; text: string; inTestPage: boolean }> {
+async function activeElement(page: Page): Promise<{ tag: string; label: string; text: string; inQuizPage: boolean }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     return {
       tag: el?.tagName ?? '',
       label: el?.getAttribute('aria-label') ?? '',
       text: el?.innerText ?? '',
-      inTestPage: !!el?.closest('[data-testid^="test-"]'),
+      inQuizPage: !!el?.closest('[data-testid^="test-"]'),
     };
   });
 }
@@ -184,7 +184,7 @@ describe('axe', () => {
   it.concurrent('a start page with its notice: nothing but the fixed colours', async () => {
     await withPage(async ({ page }) => {
       await openHome(page);
-      await openTest(page, personality.card);
+      await openQuiz(page, personality.card);
       await expect(axeFindings(page)).resolves.toEqual([]);
       await page.getByRole('button', { name: 'Start', exact: true }).click();
       await page.getByText(notice, { exact: true }).waitFor();
@@ -197,7 +197,7 @@ describe('axe', () => {
       // The view's two seconds are held, so a busy machine still finds it there.
       await holdLoadingPause(page);
       await openHome(page);
-      await openTest(page, row('LifePath').card);
+      await openQuiz(page, row('LifePath').card);
       await startWithName(page, 'Mia');
       const loading = '[role="progressbar"][aria-label="Calculating Your Life Path..."]';
       await page.locator(loading).waitFor({ timeout: 10000 });
@@ -215,7 +215,7 @@ describe('axe', () => {
   it.concurrent('an instruction page: nothing but the fixed colours, and the hidden card reaches no assistive technology', async () => {
     await withPage(async ({ page }, cdp) => {
       await openHome(page);
-      await openTest(page, personality.card);
+      await openQuiz(page, personality.card);
       await startWithName(page, 'Mia');
       await page.getByText('HELLO MIA', { exact: true }).waitFor({ timeout: 10000 });
       await expect(axeFindings(page)).resolves.toEqual([]);
@@ -279,7 +279,7 @@ describe('the page in front, and only it', () => {
       expect(start.mains).toBe(1);
       expect(start.headings).toEqual(['What type of person are you?']);
       // The focus is on the title, inside the page, and not in the field: no keyboard opens.
-      await expect(activeElement(page)).resolves.toMatchObject({ tag: 'H1', text: personalityTitle, inTestPage: true });
+      await expect(activeElement(page)).resolves.toMatchObject({ tag: 'H1', text: personalityTitle, inQuizPage: true });
 
       // Tab goes on from the title, and never reaches the home screen behind.
       const reached: string[] = [];
@@ -288,7 +288,7 @@ describe('the page in front, and only it', () => {
         const el = await activeElement(page);
         // Past the last control the focus leaves the page for the browser's own controls.
         if (el.tag === 'BODY') reached.push('the browser');
-        else reached.push(el.inTestPage ? el.label : `outside the test page: ${el.tag} ${el.label}`);
+        else reached.push(el.inQuizPage ? el.label : `outside the test page: ${el.tag} ${el.label}`);
       }
       expect(reached).toEqual(['Enter your name', 'Start', 'the browser', 'Back', 'Enter your name', 'Start']);
 
@@ -324,11 +324,11 @@ describe('the page in front, and only it', () => {
       const start = await readTree(cdp);
       expectNoHomeScreen(start);
       expect(start.focused).toBe(`heading: ${personalityTitle.replace('\n', ' ')}`);
-      await expect(activeElement(page)).resolves.toMatchObject({ inTestPage: true });
+      await expect(activeElement(page)).resolves.toMatchObject({ inQuizPage: true });
 
       // Back by the keyboard: Shift+Tab from the title is the back button.
       await page.keyboard.press('Shift+Tab');
-      await expect(activeElement(page)).resolves.toMatchObject({ label: 'Back', inTestPage: true });
+      await expect(activeElement(page)).resolves.toMatchObject({ label: 'Back', inQuizPage: true });
       await page.keyboard.press('Enter');
       // While the page leaves, it is out of the tree and the card is back in it, with the focus.
       const leaving = await readTree(cdp);
@@ -347,7 +347,7 @@ describe('the page in front, and only it', () => {
   it.concurrent('the blank-name notice appears in a polite alert region that was there before it', async () => {
     await withPage(async ({ page }, cdp) => {
       await openHome(page);
-      await openTest(page, personality.card);
+      await openQuiz(page, personality.card);
       const region = '[data-testid^="test-"] [role="alert"][aria-live="polite"]';
       await expect(page.locator(region).count()).resolves.toBe(1);
       await expect(page.locator(region).innerText()).resolves.toBe('');
@@ -365,7 +365,7 @@ describe('the keyboard alone', () => {
     await withPage(async ({ page }) => {
       const card = `${homeCards[0].title} ${homeCards[0].subtitle}`;
       await openHome(page);
-      await openTest(page, personality.card);
+      await openQuiz(page, personality.card);
       await page.getByTestId('name-field').click();
       await page.keyboard.type('Mia');
       await page.keyboard.press('Escape');
@@ -377,7 +377,7 @@ describe('the keyboard alone', () => {
       await waitForFocus(page, `document.activeElement?.getAttribute('aria-label') === ${JSON.stringify(card)}`);
       await expect(activeElement(page)).resolves.toMatchObject({ label: card });
 
-      await openTest(page, personality.card);
+      await openQuiz(page, personality.card);
       await startWithName(page, 'Mia');
       await page.getByText('HELLO MIA', { exact: true }).waitFor({ timeout: 10000 });
       await page.keyboard.press('Escape');

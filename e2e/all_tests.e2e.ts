@@ -1,4 +1,4 @@
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { catalogue, storeLink } from './support/catalogue';
 import { installShareStub, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
 import {
@@ -39,7 +39,7 @@ describe.each(catalogue)('$id, from the card "$card"', ({ card, startTitle, load
   async function road(w: PageWatch) {
     const { page } = w;
     await openHome(page);
-    await openTest(page, card);
+    await openQuiz(page, card);
     await expect(page.getByRole('heading').textContent()).resolves.toBe(startTitle);
 
     await page.getByRole('button', { name: 'Start' }).click();

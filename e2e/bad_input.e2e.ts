@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserForFile, newPhonePage, openHome, openTest } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz } from './support/browser';
 import { row, webChatLink } from './support/catalogue';
 import { installShareStub, openedUrls, pngSize, sharedFileBytes } from './support/share_stub';
 import { encodedText, recordRejections, rejections, shareButton, waitInPage } from './support/steps';
@@ -41,7 +41,7 @@ describe.each(names)('a name with $label', ({ typed, how }) => {
       await recordRejections(page);
       await w.context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await openHome(page);
-      await openTest(page, row('Personality').card);
+      await openQuiz(page, row('Personality').card);
       if (how === 'paste') await paste(page, typed);
       else await page.getByTestId('name-field').fill(typed);
       await expect(page.getByTestId('name-field').inputValue()).resolves.toBe(typed);
@@ -81,7 +81,7 @@ it.concurrent('a 2,000-character name still gives one picture 2100 pixels wide, 
     await installShareStub(page);
     await recordRejections(page);
     await openHome(page);
-    await openTest(page, row('Personality').card);
+    await openQuiz(page, row('Personality').card);
     await page.getByTestId('name-field').fill('Ab'.repeat(1000));
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByTestId('greeting').waitFor({ timeout: 10000 });

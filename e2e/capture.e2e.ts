@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { outsideNames, runInEmptyRealm } from '../src/platform/web_capture/testing/empty_context';
 import { isPngOfSize } from '../src/platform/web_capture/png';
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { webChatLink } from './support/catalogue';
 import { installShareStub, openedUrls, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
 import { encodedText, recordRejections, rejections, shareButton, startWithName, waitInPage } from './support/steps';
@@ -55,7 +55,7 @@ it.each(breakdowns)('when %s, the card is still shared as its 2100-pixel picture
   await w.page.addInitScript(sabotage);
   const { page } = w;
   await openHome(page);
-  await openTest(page, CARD);
+  await openQuiz(page, CARD);
   await startWithName(page, 'Mia');
   await page.getByText('Share on WhatsApp Status').first().waitFor();
   const picture = await shareOnce(page);
@@ -84,7 +84,7 @@ describe.each([
     await installShareStub(page, { recordOpen: true });
     await recordRejections(page);
     await openHome(page);
-    await openTest(page, CARD);
+    await openQuiz(page, CARD);
     const name = 'Ab'.repeat(length / 2);
     await startWithName(page, name);
     await page.getByText('Share on WhatsApp Status').first().waitFor({ timeout: 60000 });
@@ -133,7 +133,7 @@ it('the capture worker program, as the build ships it, needs nothing from outsid
     };
   });
   await openHome(page);
-  await openTest(page, CARD);
+  await openQuiz(page, CARD);
   await startWithName(page, 'Mia');
   await page.getByText('Share on WhatsApp Status').first().waitFor();
   await shareOnce(page);
@@ -177,7 +177,7 @@ it('writes the picture ahead, and never hands over one of a card that changed si
   const { page } = w;
   await installShareStub(page);
   await openHome(page);
-  await openTest(page, CARD);
+  await openQuiz(page, CARD);
   await startWithName(page, 'Mia');
   await page.getByText('Share on WhatsApp Status').first().waitFor();
   // Before any press, the file the share hands over is there.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { installShareStub, pngSize, sharedFileBytes } from './support/share_stub';
 import { shareButton, startWithName } from './support/steps';
 
@@ -170,7 +170,7 @@ describe.each(ways)('painted by %s', (way, withoutWorker) => {
     // Without canvases on workers the capture takes modern-screenshot.
     if (withoutWorker) await page.addInitScript(() => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas);
     await openHome(page);
-    await openTest(page, CARD);
+    await openQuiz(page, CARD);
     await startWithName(page, name);
     await page.getByText('Share on WhatsApp Status').first().waitFor();
     const picture = await shareOnce(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { baseUrl, browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { row, webChatLink } from './support/catalogue';
 import { installShareStub, openedUrls, type ShareStubOptions } from './support/share_stub';
 import {
@@ -66,7 +66,7 @@ async function watchedPage(stub: ShareStubOptions): Promise<Watched> {
 
 async function reachInstructions(page: Page, card: string): Promise<void> {
   await openHome(page);
-  await openTest(page, card);
+  await openQuiz(page, card);
   await startWithName(page, 'Mia');
   await page.getByTestId('greeting').waitFor({ timeout: 10000 });
 }
@@ -169,7 +169,7 @@ describe('when navigator.share never answers', () => {
       await page.goBack();
       await page.getByTestId('greeting').waitFor({ state: 'detached', timeout: 5000 });
       await expect(page.getByText('SORVIKA - PERSONALITY TESTS').isVisible()).resolves.toBe(true);
-      await openTest(page, row('LifePath').card);
+      await openQuiz(page, row('LifePath').card);
       await expect(page.getByTestId('name-field').inputValue()).resolves.toBe('');
       await startWithName(page, 'Mia');
       await page.getByText('HELLO MIA', { exact: true }).waitFor({ timeout: 10000 });
@@ -189,7 +189,7 @@ describe('addresses that the history gives the browser', () => {
       await page.getByText('SORVIKA - PERSONALITY TESTS').waitFor({ timeout: 30000 });
       await expect(page.getByTestId('name-field').count()).resolves.toBe(0);
 
-      await openTest(page, row('LifePath').card);
+      await openQuiz(page, row('LifePath').card);
       await page.getByTestId('name-field').fill('Mia');
       await page.reload();
       await page.getByTestId('name-field').waitFor({ timeout: 30000 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { installShareStub, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
 
 const browser = browserForFile();
@@ -57,7 +57,7 @@ describe.each(cases)('a $route test from its home card', ({ card, loading, instr
   it('greets the trimmed name in capitals and shares a 2100-pixel PNG of the card', async () => {
     const { page } = w;
     await openHome(page);
-    await openTest(page, card);
+    await openQuiz(page, card);
     const started = Date.now();
     await startWithName(page, '  Mia  ');
     if (loading) {

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
-import { baseUrl, browserForFile, newPhonePage, openTest, type PageWatch } from './support/browser';
+import { baseUrl, browserForFile, newPhonePage, openQuiz, type PageWatch } from './support/browser';
 import { rejections, recordRejections, startWithName } from './support/steps';
 
 // The faces in the browser: what the browser itself reports having drawn a
@@ -137,7 +137,7 @@ describe('the faces on the web', () => {
     });
     const chunks: string[] = [];
     w.page.on('request', (r) => {
-      if (/\/tests-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+      if (/\/quiz_screens-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
     });
     const cdp = await probe(w.page);
     // Not to the load event: that waits for the preloaded faces.
@@ -148,7 +148,7 @@ describe('the faces on the web', () => {
     const before = await drawnIn(w.page, cdp, cardTitle(firstTitle));
     expect(before.length).toBeGreaterThan(0);
     expect(before.filter((f) => f.isCustomFont || serif(f))).toEqual([]);
-    // The tests' chunk waits for the first screen's faces.
+    // The quizzes' chunk waits for the first screen's faces.
     expect(chunks).toEqual([]);
 
     release();
@@ -157,7 +157,7 @@ describe('the faces on the web', () => {
     const after = await drawnIn(w.page, cdp, cardTitle(firstTitle));
     expect(families(after)).toEqual(['Poppins (web)']);
     await expect(w.page.getByTestId(`card-${firstTitle}`).getByText(firstTitle, { exact: true }).evaluate((el) => el.getBoundingClientRect().height)).resolves.toBe(heightBefore);
-    await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/tests-[^/]*\.js$/.test(r.name)), null, { timeout: 30000 });
+    await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/quiz_screens-[^/]*\.js$/.test(r.name)), null, { timeout: 30000 });
     expect(w.pageErrors).toEqual([]);
   });
 
@@ -171,7 +171,7 @@ describe('the faces on the web', () => {
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts.filter((f) => f.isCustomFont || serif(f) || f.glyphCount === 0)).toEqual([]);
     // The test pages still open, their texts drawn.
-    await openTest(w.page, firstTitle);
+    await openQuiz(w.page, firstTitle);
     await expect(w.page.getByRole('heading').innerText()).resolves.toBe('What type of\nperson are you?');
     expect(w.pageErrors).toEqual([]);
     await expect(rejections(w.page)).resolves.toEqual([]);
@@ -194,7 +194,7 @@ describe('the faces on the web', () => {
       // A fresh start offline for each, from the service worker.
       await w.page.goto(baseUrl());
       await titleOnScreen(w.page);
-      await openTest(w.page, firstTitle);
+      await openQuiz(w.page, firstTitle);
       await w.page.getByTestId('name-field').last().fill(name);
       await w.page.evaluate(() => document.fonts.ready);
       const field = families(await drawnIn(w.page, cdp, { testId: 'name-field' }));
@@ -230,7 +230,7 @@ describe('the faces on the web', () => {
   it('asks for no test page and no face the home screen does not draw before the home screen is drawn in its faces', async () => {
     await w.page.goto(baseUrl());
     await titleOnScreen(w.page);
-    await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/tests-[^/]*\.js$/.test(r.name)), null, {
+    await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/quiz_screens-[^/]*\.js$/.test(r.name)), null, {
       timeout: 30000,
     });
     const entries = await w.page.evaluate(() =>
@@ -240,13 +240,13 @@ describe('the faces on the web', () => {
         end: (r as PerformanceResourceTiming).responseEnd,
       })),
     );
-    const tests = entries.find((e) => /\/tests-[^/]*\.js$/.test(e.path))!;
+    const tests = entries.find((e) => /\/quiz_screens-[^/]*\.js$/.test(e.path))!;
     const fonts = entries.filter((e) => fontFile.test(e.path));
     const homeFaces = /^\/assets\/fonts\/(poppins-latin-(400|700)|inter-latin-(400|500))-normal\.[0-9a-f]{32}\.woff2$/;
     const before = fonts.filter((f) => f.start < tests.start);
     expect(before.map((f) => f.path).filter((p) => !homeFaces.test(p))).toEqual([]);
     // Those four (the banner's "Loading ad..." and then its "Ad loading..." are
-    // Inter's), all in before the tests' chunk is asked for.
+    // Inter's), all in before the quizzes' chunk is asked for.
     expect(before.length).toBe(4);
     for (const f of before) expect(f.end).toBeLessThanOrEqual(tests.start);
     // Nothing else but, once the tests are in, the start page's button face.
@@ -266,7 +266,7 @@ describe('the faces on the web', () => {
     w.page.on('request', (r) => {
       if (fontFile.test(new URL(r.url()).pathname)) asked.push(r.url());
     });
-    await openTest(w.page, firstTitle);
+    await openQuiz(w.page, firstTitle);
     await w.page.getByTestId('name-field').last().waitFor();
     await w.page.evaluate(() => document.fonts.ready);
     expect(asked).toEqual([]);

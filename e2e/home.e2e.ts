@@ -1,5 +1,6 @@
 import { homeCards } from '../src/screens/home_cards';
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { quizList } from '../src/screens/quizzes';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 
 const browser = browserForFile();
 let w: PageWatch;
@@ -11,12 +12,12 @@ afterEach(async () => {
 });
 
 describe('home screen', () => {
-  it('shows the title pill and the 14 cards in order, and the document is titled Sorvika', async () => {
+  it('shows the title pill and a card for each quiz in order, and the document is titled Sorvika', async () => {
     await openHome(w.page);
     expect(await w.page.title()).toBe('Sorvika');
     const cards = w.page.locator('[data-testid^="card-"]');
     // Every card comes with the home screen itself.
-    await expect(cards.count()).resolves.toBe(14);
+    await expect(cards.count()).resolves.toBe(quizList.length);
     const texts = await cards.allInnerTexts();
     texts.forEach((text, i) => {
       expect(text).toContain(homeCards[i].title);
@@ -48,7 +49,7 @@ describe('home screen', () => {
 
   it('opens a start page, refuses a blank name, and returns home with the back button', async () => {
     await openHome(w.page);
-    await openTest(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
+    await openQuiz(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
     await expect(w.page.getByRole('heading').innerText()).resolves.toBe('What type of\nperson are you?');
     await w.page.getByTestId('name-field').fill('   ');
     await w.page.getByRole('button', { name: 'Start' }).click();

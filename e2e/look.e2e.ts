@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { browserForFile, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, openHome, openQuiz, type PageWatch } from './support/browser';
 import { row } from './support/catalogue';
 import { startWithName } from './support/steps';
 
@@ -20,7 +20,7 @@ async function pageAt(b: Browser, width: number, height = 800): Promise<PageWatc
 
 async function openPersonality(page: Page): Promise<void> {
   await openHome(page);
-  await openTest(page, row('Personality').card);
+  await openQuiz(page, row('Personality').card);
 }
 
 const field = (page: Page) => page.getByTestId('name-field');
@@ -164,7 +164,7 @@ describe('the theme', () => {
     const { page } = w;
     try {
       await openHome(page);
-      await openTest(page, row('LifePath').card);
+      await openQuiz(page, row('LifePath').card);
       await startWithName(page, 'Mia');
       const loading = page.getByRole('progressbar', { name: 'Calculating Your Life Path...' });
       await loading.waitFor();

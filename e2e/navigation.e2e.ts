@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
-import { baseUrl, browserForFile, openHome, openTest, type PageWatch } from './support/browser';
+import { quizList } from '../src/screens/quizzes';
+import { baseUrl, browserForFile, openHome, openQuiz, type PageWatch } from './support/browser';
 import { rejections, recordRejections, startWithName } from './support/steps';
 
 const browser = browserForFile();
@@ -75,7 +76,7 @@ function midway(frames: Frame[], width: number): Frame[] {
 
 /** Where the name field rests, read once from a page that has arrived and closed again. */
 async function nameFieldAtRest(page: Page): Promise<number> {
-  await openTest(page, firstTitle);
+  await openQuiz(page, firstTitle);
   await page.waitForTimeout(600);
   const restX = await page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -166,7 +167,7 @@ describe('page transition', () => {
   it('brings a page back in when the browser goes forward again while it is going out', async () => {
     w = await newPage(browser());
     await openHome(w.page);
-    await openTest(w.page, firstTitle);
+    await openQuiz(w.page, firstTitle);
     await w.page.waitForTimeout(600);
     await w.page.evaluate(async () => {
       history.back();
@@ -191,7 +192,7 @@ describe('page transition', () => {
 });
 
 describe('home screen at start-up', () => {
-  it('has all fourteen cards on the page in the first frame it shows, with the CPU slowed four times', async () => {
+  it('has every card on the page in the first frame it shows, with the CPU slowed four times', async () => {
     w = await newPage(browser());
     const cdp = await w.context.newCDPSession(w.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -219,7 +220,7 @@ describe('home screen at start-up', () => {
     await w.page.goto(baseUrl());
     await w.page.waitForFunction(() => (window as unknown as { __firstShown: unknown }).__firstShown != null, null, { timeout: 60000 });
     const texts = await w.page.evaluate(() => (window as unknown as { __firstShown: string[] }).__firstShown);
-    expect(texts).toHaveLength(14);
+    expect(texts).toHaveLength(quizList.length);
     texts.forEach((text, i) => expect(text).toContain(homeCards[i].title));
     expect(w.pageErrors).toEqual([]);
   });
@@ -230,7 +231,7 @@ describe('a test page whose code cannot be fetched', () => {
     w = await newPage(browser());
     let blocked = true;
     let refused = 0;
-    await w.page.route(/\/_expo\/static\/js\/web\/tests-[^/]*\.js$/, async (route) => {
+    await w.page.route(/\/_expo\/static\/js\/web\/quiz_screens-[^/]*\.js$/, async (route) => {
       if (!blocked) return route.continue();
       refused++;
       return route.abort('internetdisconnected');
@@ -254,7 +255,7 @@ describe('a test page whose code cannot be fetched', () => {
     await expect(list.evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(0);
 
     blocked = false;
-    await openTest(w.page, firstTitle);
+    await openQuiz(w.page, firstTitle);
     await expect(w.page.getByRole('heading').innerText()).resolves.toBe('What type of\nperson are you?');
     // Nothing was said about it.
     expect(w.pageErrors).toEqual([]);
@@ -337,7 +338,7 @@ describe('addresses', () => {
   it('keeps the language out of a test page’s address, and an ad-gated test opened by its address still speaks English', async () => {
     w = await newPage(browser());
     await openHome(w.page);
-    await openTest(w.page, firstTitle);
+    await openQuiz(w.page, firstTitle);
     expect(new URL(w.page.url()).pathname).toBe('/test/Personality');
     expect(new URL(w.page.url()).search).toBe('');
 
@@ -381,12 +382,12 @@ describe('wide windows', () => {
     const home = ['rgb(250, 248, 245)', 'rgb(250, 248, 245)'];
     const testPage = ['rgb(245, 245, 245)', 'rgb(245, 245, 245)'];
     await expect(bandColours(w.page)).resolves.toEqual(home);
-    await openTest(w.page, firstTitle);
+    await openQuiz(w.page, firstTitle);
     await expect(bandColours(w.page)).resolves.toEqual(testPage);
     await w.page.getByRole('button', { name: 'Back' }).click();
     await w.page.getByTestId('name-field').waitFor({ state: 'detached' });
     await expect(bandColours(w.page)).resolves.toEqual(home);
-    await openTest(w.page, firstTitle);
+    await openQuiz(w.page, firstTitle);
     await startWithName(w.page, 'Mia');
     const share = w.page.getByRole('button', { name: 'Share on WhatsApp Status', exact: true });
     await share.waitFor({ timeout: 20000 });

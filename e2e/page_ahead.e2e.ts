@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
+import pageMotion from '../src/utils/page_motion.json';
 import { backHome, historyBack } from '../scripts/browser_harness.mjs';
 import { browserForFile, newPhonePage, openHome, type PageWatch } from './support/browser';
 
@@ -45,7 +46,7 @@ describe('the test pages drawn ahead', () => {
           laidOut: fields.every((f) => f.getBoundingClientRect().width > 0 && f.getBoundingClientRect().height > 0),
           visibility: [...new Set(fields.map((f) => getComputedStyle(f).visibility))],
           inert: fields.every((f) => f.closest('[inert]') != null),
-          testPages: document.querySelectorAll('[data-testid^="test-"], [data-testid="name-field"], [data-testid="start-button"]').length,
+          quizPages: document.querySelectorAll('[data-testid^="test-"], [data-testid="name-field"], [data-testid="start-button"]').length,
           hitAtCard: hit?.closest('[data-testid^="card-"]')?.getAttribute('data-testid') ?? null,
           focusInside: fields.some((f) => f.closest('[inert]')!.contains(document.activeElement)),
         };
@@ -58,7 +59,7 @@ describe('the test pages drawn ahead', () => {
       visibility: ['hidden'],
       inert: true,
       // Found by nothing that looks for the page in front.
-      testPages: 0,
+      quizPages: 0,
       // A click on the home screen reaches the home screen.
       hitAtCard: `card-${homeCards[0].title}`,
       focusInside: false,
@@ -175,7 +176,8 @@ describe('the test pages drawn ahead', () => {
     expect(unread - shown).toBeLessThanOrEqual(6);
     expect(frames.slice(unread).every((f) => f.homeUnread)).toBe(true);
     expect(covered).toBeGreaterThan(shown);
-    expect(frames[covered].at - frames[shown].at).toBeGreaterThanOrEqual(250);
+    // Not before the page has come in: its arrival, less a few frames' slack.
+    expect(frames[covered].at - frames[shown].at).toBeGreaterThanOrEqual(pageMotion.forwardMs - 50);
     expect(frames.slice(covered).every((f) => f.homeInert && f.shown)).toBe(true);
 
     // Going back, the home screen is reachable from the first frame that shows it again.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
+import pageMotion from '../src/utils/page_motion.json';
 import { progressAt, recordTapFrames } from '../scripts/bench_tap.mjs';
 import { backHome } from '../scripts/browser_harness.mjs';
 import { browserForFile, newPhonePage, openHome, type PageWatch } from './support/browser';
@@ -18,7 +19,7 @@ afterEach(async () => {
 });
 
 const FIRST_CARD = homeCards[0].title;
-const forwardMs = 300;
+const { forwardMs, startShift } = pageMotion;
 
 interface Frame {
   at: number;
@@ -27,9 +28,9 @@ interface Frame {
 
 /** Taps the first card and returns every frame until its test page is at rest. */
 async function framesOfTap(page: Page): Promise<Frame[]> {
-  // The tests' chunk is in, as when a person taps.
+  // The quizzes' chunk is in, as when a person taps.
   await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => /\/tests-[0-9a-f]+\.js$/.test(entry.name)),
+    performance.getEntriesByType('resource').some((entry) => /\/quiz_screens-[0-9a-f]+\.js$/.test(entry.name)),
   );
   const box = (await page.getByTestId(`card-${FIRST_CARD}`).boundingBox())!;
   await page.evaluate(recordTapFrames);
@@ -64,7 +65,7 @@ describe('a tapped card’s page', () => {
     const width = await w.page.evaluate(() => window.innerWidth);
     shown.forEach((f, i) => {
       expect(f.page!.drawn).toBe(true);
-      expect(f.page!.shift).toBeCloseTo((1 - f.page!.opacity) * 0.3 * width, -0.5);
+      expect(f.page!.shift).toBeCloseTo((1 - f.page!.opacity) * startShift * width, -0.5);
       if (i > 0) expect(f.page!.opacity).toBeGreaterThanOrEqual(shown[i - 1].page!.opacity);
     });
 

@@ -1,4 +1,4 @@
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { U, measureCard, within2px } from './support/card_geometry';
 import { decodePng } from './support/png_pixels';
 import { installShareStub, sharedFileBytes } from './support/share_stub';
@@ -22,7 +22,7 @@ describe('the shared picture', () => {
     w = await newPhonePage(browser());
     await installShareStub(w.page);
     await openHome(w.page);
-    await openTest(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
+    await openQuiz(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
     await startWithName(w.page, 'Mia');
     await shareButton(w.page).click();
     await w.page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length > 0, null, {
@@ -87,7 +87,7 @@ describe('the shared picture', () => {
     w = await newPhonePage(browser());
     await installShareStub(w.page);
     await openHome(w.page);
-    await openTest(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
+    await openQuiz(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
     const name = '<b>x</b><img src=x onerror="window.__ran=1">';
     await startWithName(w.page, name);
     await shareButton(w.page).waitFor({ timeout: 20000 });

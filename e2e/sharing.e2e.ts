@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { row, storeLink, webChatLink, type CatalogueRow } from './support/catalogue';
 import { installShareStub, openedUrls, pngSize, recordedShares, type ShareStubOptions } from './support/share_stub';
 import { encodedText, recordRejections, rejections, shareButton, startWithName, waitInPage } from './support/steps';
@@ -28,7 +28,7 @@ async function withPage(stub: ShareStubOptions | null, run: (w: PageWatch) => Pr
 
 async function reachInstructions(page: Page, test: CatalogueRow, name: string): Promise<void> {
   await openHome(page);
-  await openTest(page, test.card);
+  await openQuiz(page, test.card);
   await startWithName(page, name);
   await page.getByTestId('greeting').waitFor({ timeout: 10000 });
 }

@@ -60,7 +60,7 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
   await w.page.goto(baseUrl());
   await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
   // The test pages arrive a second after the home screen.
-  await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/tests-[^/]*\.js$/.test(r.name)));
+  await w.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/quiz_screens-[^/]*\.js$/.test(r.name)));
   const urls = await w.page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -72,7 +72,7 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
     const text = await (await w.page.request.get(url)).text();
     hinted[url.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')] = text.startsWith('//# allFunctionsCalledOnLoad\n');
   }
-  expect(hinted).toEqual({ 'start-guard': false, '__expo-metro-runtime': false, __common: true, index: false, register_root: true, tests: true });
+  expect(hinted).toEqual({ 'start-guard': false, '__expo-metro-runtime': false, __common: true, index: false, register_root: true, quiz_screens: true });
 });
 
 it('runs the entry before the shared chunk, and runs the app, fetched ahead, only once that chunk has run', async () => {
@@ -115,7 +115,7 @@ it("asks for the test pages with the app on a test's own address, whose first sc
   await w.page.getByTestId('name-field').waitFor();
   const { contentLoaded, testsAsked } = await w.page.evaluate(() => ({
     contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
-    testsAsked: performance.getEntriesByType('resource').filter((r) => /\/tests-[^/]*\.js$/.test(r.name)).map((r) => r.startTime),
+    testsAsked: performance.getEntriesByType('resource').filter((r) => /\/quiz_screens-[^/]*\.js$/.test(r.name)).map((r) => r.startTime),
   }));
   // One fetch, begun by the entry, before the page's scripts had all run.
   expect(testsAsked).toHaveLength(1);

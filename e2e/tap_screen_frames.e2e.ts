@@ -1,4 +1,5 @@
 import { screenFiguresOfTap, screenFrames } from '../scripts/bench_tap.mjs';
+import pageMotion from '../src/utils/page_motion.json';
 
 // The benchmark's reading of the frames a tap puts on screen, from the
 // compositor's frame reports in a trace. No browser: a small trace, as
@@ -62,7 +63,7 @@ describe('the screen’s frames of a tap', () => {
     const figures = screenFiguresOfTap(screen, release + 6.2 * vsync, release + 3.2 * vsync)!;
     // First seen moving one vsync after the arrival began, which shows it at t = 0.
     expect(figures.tapToMotionMs).toBeCloseTo((4.2 * vsync) / 1000, 3);
-    expect(figures.curveSeen).toBeCloseTo(1 - vsync / 1000 / 300, 3);
+    expect(figures.curveSeen).toBeCloseTo(1 - vsync / 1000 / pageMotion.forwardMs, 3);
     // The longest wait for a new picture: from the last before the release to the page drawn.
     expect(figures.longestFrameMs).toBeCloseTo((3.2 * vsync) / 1000, 3);
     expect(figures.dropped).toBe(2);
@@ -83,7 +84,7 @@ describe('the screen’s frames of a tap', () => {
     ];
     const figures = screenFiguresOfTap(screenFrames(events), release + 5.2 * vsync, release + 3.2 * vsync)!;
     expect(figures.tapToMotionMs).toBeCloseTo((4.2 * vsync) / 1000, 3);
-    expect(figures.curveSeen).toBeCloseTo(1 - vsync / 1000 / 300, 3);
+    expect(figures.curveSeen).toBeCloseTo(1 - vsync / 1000 / pageMotion.forwardMs, 3);
     // The press kept the screen moving but for the one vsync dropped.
     expect(figures.longestFrameMs).toBeCloseTo((2 * vsync) / 1000, 3);
   });

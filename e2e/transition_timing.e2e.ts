@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import { easeOutCubic, fitLine, inverse } from './support/timing_curves';
 
 // The test page's arrival and departure, timed from what each frame shows:
@@ -72,7 +72,7 @@ describe('page transition timing', () => {
   it('pushes in 300 ms and pops in 250 ms, both on the ease-out cubic', async () => {
     w = await newPhonePage(browser());
     await openHome(w.page);
-    await openTest(w.page, title);
+    await openQuiz(w.page, title);
     const restX = await w.page.getByTestId('name-field').last().evaluate((el) => el.getBoundingClientRect().left);
     await w.page.getByRole('button', { name: 'Back' }).click();
     await w.page.getByTestId('name-field').waitFor({ state: 'detached' });

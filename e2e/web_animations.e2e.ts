@@ -1,4 +1,4 @@
-import { browserForFile, newPhonePage, openHome, openTest, type PageWatch } from './support/browser';
+import { browserForFile, newPhonePage, openHome, openQuiz, type PageWatch } from './support/browser';
 import {
   angleGap,
   fitPhase,
@@ -61,7 +61,7 @@ describe('the web animations', () => {
     w = await newPhonePage(browser());
     await holdLoadingPause(w.page);
     await openHome(w.page);
-    await openTest(w.page, AURA);
+    await openQuiz(w.page, AURA);
     await startWithName(w.page, 'Mia');
     await w.page.locator(LOADING).waitFor();
     expect(await markAnimated(w.page, LOADING)).toBe(3);
@@ -114,7 +114,7 @@ describe('the web animations', () => {
     await noteFrameTimes(w.page);
     await installShareStub(w.page);
     await openHome(w.page);
-    await openTest(w.page, AURA);
+    await openQuiz(w.page, AURA);
     await startWithName(w.page, 'Mia');
     const button = shareButton(w.page);
     await button.waitFor({ timeout: 20000 });

@@ -47,7 +47,7 @@ import {
   launchChromium,
   newPhonePage,
   openHome,
-  openTest,
+  openQuiz,
   parseFlags,
   prepareBuild,
   reusable,
@@ -167,7 +167,7 @@ async function openPage(browser, { slow = true, driver = false } = {}) {
 
 /** A test opened from the home screen, named and started, up to its instruction page. */
 async function toInstructionPage(page, name) {
-  await openTest(page, SHARE_CARD);
+  await openQuiz(page, SHARE_CARD);
   await startWithName(page, name);
   await page.getByText(`HELLO ${name.toUpperCase()}`, { exact: true }).waitFor();
 }
@@ -304,7 +304,7 @@ async function measureFrames(browser, url) {
   // one to its last.
   const loading = [];
   for (let run = 0; run < 3; run++) {
-    await openTest(page, TIMED_CARD);
+    await openQuiz(page, TIMED_CARD);
     await page.waitForTimeout(500);
     await recordFrames(page);
     await startWithName(page, 'Mia');

@@ -1,7 +1,7 @@
 // The benchmark's tap row: a tap on a home card (from the finger's lift,
 // which completes it) to the first frame in which the opened test page is on
 // screen and moving, with the CPU slowed, on fresh pages. Beside it: the longest frame interval until the page is at rest, and
-// how much of the page's 300 ms arrival was on screen (the part of the curve
+// how much of the page's arrival was on screen (the part of the curve
 // that ran before the first frame showing the page is lost to the eye).
 //
 // Each frame is read just before it paints (see recordTapFrames): the time
@@ -17,19 +17,20 @@
 // picture was presented or a wanted one dropped). The verdict is on the
 // screen's frames; the main thread's figures stay printed beside them.
 import { installShareStub, newPhonePage, openHome } from './browser_harness.mjs';
+import pageMotion from './page_motion.cjs';
 
 const TAP_CARD = 'WHAT TYPE OF PERSON ARE YOU?';
 const TAPS = 7;
 /** How long a finger rests on the card: a quick tap. */
 const TAP_HOLD_MS = 60;
-/** After the tests' chunk has landed, as a person looks before their first tap. */
+/** After the quizzes' chunk has landed, as a person looks before their first tap. */
 const LOOK_MS = 1000;
-const FORWARD_MS = 300;
+const FORWARD_MS = pageMotion.forwardMs;
 
 export const TAP_TARGETS = {
   tapToMotionMs: 100, // median
   frameMaxMs: 50, // from the tap until the page is at rest
-  curveSeen: 0.9, // share of the 300 ms arrival on screen
+  curveSeen: 0.9, // share of the page's arrival on screen
 };
 
 const median = (list) => {
@@ -69,8 +70,8 @@ export function inverse(curve, value) {
   return (lo + hi) / 2;
 }
 
-/** The page's fade as a function of its progress t: the ease-out cubic (0.215, 0.61, 0.355, 1). */
-const easeOutCubic = bezier(0.215, 0.61, 0.355, 1);
+/** The page's fade as a function of its progress t: the ease-out cubic. */
+const easeOutCubic = bezier(...pageMotion.easeOutCubic);
 
 /** The progress t at which the page's opacity is e. */
 export function progressAt(e) {
@@ -225,10 +226,10 @@ export async function oneTap(browser, url, cpuSlowdown) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   try {
     await openHome(page, url, 60_000);
-    // The tests' chunk is fetched after the first screen; a person's first tap
+    // The quizzes' chunk is fetched after the first screen; a person's first tap
     // comes once it is in and they have looked.
     await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some((entry) => /\/tests-[0-9a-f]+\.js$/.test(entry.name) && entry.responseEnd > 0),
+      () => performance.getEntriesByType('resource').some((entry) => /\/quiz_screens-[0-9a-f]+\.js$/.test(entry.name) && entry.responseEnd > 0),
       null,
       { timeout: 60_000 },
     );

@@ -26,7 +26,7 @@ export interface PageWatch {
 export declare function newPhonePage(browser: Browser, options?: PhonePageOptions): Promise<PageWatch>;
 
 export declare function openHome(page: Page, url: string, timeout?: number): Promise<void>;
-export declare function openTest(page: Page, cardTitle: string): Promise<void>;
+export declare function openQuiz(page: Page, cardTitle: string): Promise<void>;
 export declare function pageSettled(page: Page, timeout?: number): Promise<void>;
 export declare function startWithName(page: Page, name: string): Promise<void>;
 export declare function shareButton(page: Page): Locator;

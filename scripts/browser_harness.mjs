@@ -59,7 +59,7 @@ export async function openHome(page, url, timeout = 30000) {
 }
 
 /** Opens a test from its home card and waits for its start page. */
-export async function openTest(page, cardTitle) {
+export async function openQuiz(page, cardTitle) {
   const card = page.getByTestId(`card-${cardTitle}`);
   await card.scrollIntoViewIfNeeded();
   await card.click();

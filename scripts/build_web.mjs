@@ -76,7 +76,7 @@ function markEagerChunks(outDir) {
  * Moves the entry's script before the shared chunk's in index.html. The entry
  * needs none of the shared modules (it starts the ads client and the pause,
  * then fetches the app once the page's scripts have run: see
- * src/app/boot.web.ts), so the pause no longer waits for that chunk to be
+ * src/root/boot.web.ts), so the pause no longer waits for that chunk to be
  * compiled. All the scripts stay deferred and otherwise in their order.
  * A page laid out otherwise is left as it is (it starts all the same, only
  * later), and e2e/web_start.e2e.ts fails.
@@ -114,7 +114,7 @@ function addStartGuard(outDir) {
 
 /**
  * Preloads the app's chunk from the page. The entry asks for it only once the
- * page's scripts have run (see src/app/boot.web.ts); over a phone's network that
+ * page's scripts have run (see src/root/boot.web.ts); over a phone's network that
  * would be one more round trip, and a line left idle, after the shared
  * chunk has arrived. Fetched ahead, it is run at the same moment as before.
  */
@@ -124,11 +124,11 @@ function preloadAppChunk(outDir) {
   const dir = path.join(outDir, ...chunkDir);
   const chunk = readdirSync(dir).find((name) => /^register_root-[0-9a-f]+\.js$/.test(name));
   if (!chunk || html.includes(`/${chunk}" as="script"`)) return;
-  // The test pages' chunk, named for the entry: a page opened at a test's
-  // address fetches it at once (src/app/boot.web.ts), as its first screen needs it.
-  const tests = readdirSync(dir).find((name) => /^tests-[0-9a-f]+\.js$/.test(name));
-  const testsMeta = tests ? `<meta name="test-pages-chunk" content="/${chunkDir.join('/')}/${tests}" />` : '';
-  const link = `${testsMeta}<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
+  // The quiz pages' chunk, named for the entry: a page opened at a quiz's
+  // address fetches it at once (src/root/boot.web.ts), as its first screen needs it.
+  const quizzes = readdirSync(dir).find((name) => /^quiz_screens-[0-9a-f]+\.js$/.test(name));
+  const quizzesMeta = quizzes ? `<meta name="quiz-pages-chunk" content="/${chunkDir.join('/')}/${quizzes}" />` : '';
+  const link = `${quizzesMeta}<link rel="preload" href="/${chunkDir.join('/')}/${chunk}" as="script" />`;
   const firstScript = html.indexOf('<script src=');
   if (firstScript < 0) return;
   writeFileSync(file, html.slice(0, firstScript) + link + html.slice(firstScript));

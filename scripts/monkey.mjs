@@ -315,7 +315,7 @@ function newRecord() {
     adLines: {},
     current: 0, // the action whose effects are being watched; 0 is the launch
     sharesTotal: 0,
-    openedTest: null, // the card last tapped on the home screen
+    openedQuiz: null, // the card last tapped on the home screen
     sharedFrom: new Set(),
     sharesChecked: 0,
     reopens: 0,
@@ -515,7 +515,7 @@ async function perform(kind, page, rng, survey, controls, record) {
   switch (kind) {
     case 'tap': {
       const target = rng.pick(controls.enabled);
-      if (screenOf(survey) === 'home') record.openedTest = target.label;
+      if (screenOf(survey) === 'home') record.openedQuiz = target.label;
       await click(target);
       return shown(target.label);
     }
@@ -527,7 +527,7 @@ async function perform(kind, page, rng, survey, controls, record) {
       await click(controls.start);
       return '';
     case 'share':
-      if (record.openedTest) record.sharedFrom.add(record.openedTest);
+      if (record.openedQuiz) record.sharedFrom.add(record.openedQuiz);
       await click(controls.share);
       return '';
     case 'back button':

@@ -4,7 +4,7 @@ import { launchChromium, openHome as openAppHome } from '../../scripts/browser_h
 
 // The browser, the page and the first steps come from the harness that the
 // monkey and the benchmark use too.
-export { newPhonePage, openTest, type PageWatch } from '../../scripts/browser_harness.mjs';
+export { newPhonePage, openQuiz, type PageWatch } from '../../scripts/browser_harness.mjs';
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;

@@ -1,18 +1,9 @@
-// The fourteen tests as the end-to-end specs see them: what the home card and
-// the descriptors say, plus the file name each shared picture must carry.
-//
-// The descriptors are plain data, but every test's file also binds the React
-// engine to its descriptor. Node has no use for that binding, so it is left out
-// and only the data is read.
-jest.mock('../../src/screens/test_screen/bind', () => ({
-  bindTestScreen: () => ({ Screen: () => null, useState: () => null }),
-}));
-
-/* eslint-disable import/first */
+// The quizzes as the end-to-end specs see them: what the home card and the
+// descriptors say, plus the file name each shared picture must carry. The
+// descriptors are plain data, read here as the app reads them.
 import { homeCards } from '../../src/screens/home_cards';
-import type { TestDescriptor } from '../../src/screens/test_screen/descriptor';
-import { testRegistry, type TestId } from '../../src/screens/tests';
-/* eslint-enable import/first */
+import type { QuizDescriptor } from '../../src/screens/quiz_screen/descriptor';
+import { quizRegistry, type QuizId } from '../../src/screens/quizzes';
 
 /**
  * The picture's name, written out here rather than read from the app. The six
@@ -20,7 +11,7 @@ import { testRegistry, type TestId } from '../../src/screens/tests';
  * lower-cased + "_result.png", the space kept; in the browser the file carries
  * the name without the directory's slash.
  */
-const fileNames: Record<TestId, string> = {
+const fileNames: Record<QuizId, string> = {
   Personality: 'personality_result.png',
   Beauty: 'beauty_result.png',
   Behavior: 'behavior_result.png',
@@ -38,18 +29,18 @@ const fileNames: Record<TestId, string> = {
 };
 
 export interface CatalogueRow {
-  id: TestId;
+  id: QuizId;
   card: string;
   startTitle: string;
   /** The loading view's message; null where the result follows at once. */
   loading: string | null;
   instruction: string;
   file: string;
-  descriptor: TestDescriptor;
+  descriptor: QuizDescriptor;
 }
 
 export const catalogue: readonly CatalogueRow[] = homeCards.map((card) => {
-  const { descriptor } = testRegistry[card.opens];
+  const descriptor = quizRegistry[card.opens];
   return {
     id: card.opens,
     card: card.title,
@@ -61,9 +52,9 @@ export const catalogue: readonly CatalogueRow[] = homeCards.map((card) => {
   };
 });
 
-export function row(id: TestId): CatalogueRow {
+export function row(id: QuizId): CatalogueRow {
   const found = catalogue.find((r) => r.id === id);
-  if (!found) throw new Error(`no test ${id}`);
+  if (!found) throw new Error(`no quiz ${id}`);
   return found;
 }
 

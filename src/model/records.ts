@@ -1,4 +1,4 @@
-// The records a test produces, shared by the screens that draw them and the
+// The records a quiz produces, shared by the screens that draw them and the
 // services that share them; nothing here imports from either.
 
 /** A pool entry: text fields in a fixed key order ("name", "emoji", ... ); every pool's entries carry an emoji. */

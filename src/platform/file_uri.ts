@@ -1,6 +1,6 @@
 // The channel and the temporary-directory contract speak plain absolute
 // paths, while the file and share libraries want file:// URIs. The URI side
-// must be percent-encoded: a file of the Aura Color test has a space in its
+// must be percent-encoded: a file of the Aura Color quiz has a space in its
 // name, and Android's java.net.URI refuses a raw space.
 
 /** "/data/cache/aura color_result.png" → "file:///data/cache/aura%20color_result.png" */

@@ -2,7 +2,7 @@
 // the whole app shell so the installed app starts offline. Its precaching
 // fetches every script and every font file, megabytes over a phone's network,
 // so it is registered only once the page has loaded and the first screen's
-// own fetches (the test pages' prefetch last) are done: `firstScreenSettled`
+// own fetches (the quiz pages' prefetch last) are done: `firstScreenSettled`
 // says so, and a page that never says so registers it a while after loading
 // all the same. Any failure leaves the app running as a plain web page.
 
@@ -13,7 +13,7 @@ export const settleTimeoutMs = 20000;
 let settled = false;
 let onSettled: (() => void) | null = null;
 
-/** The first screen and the test pages' prefetch have had their turn on the network. */
+/** The first screen and the quiz pages' prefetch have had their turn on the network. */
 export function firstScreenSettled(): void {
   settled = true;
   onSettled?.();

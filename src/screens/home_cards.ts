@@ -1,8 +1,9 @@
 import type { Argb } from '../utils/colors';
-import type { TestId } from './tests';
+import type { QuizId } from './quizzes';
 
-// The home screen's fourteen cards, in display order. Plain data, so the
-// end-to-end tests can read the same table.
+// The home screen's cards, one per quiz, in display order. Plain data, so the
+// end-to-end tests can read the same table; the quizzes themselves are only
+// named by type, so the first screen carries none of them.
 
 export interface HomeCard {
   title: string;
@@ -10,12 +11,12 @@ export interface HomeCard {
   emoji: string;
   accent: Argb;
   fill: Argb;
-  opens: TestId;
-  /** Ad-gated tests receive the home screen's language code. */
+  opens: QuizId;
+  /** Ad-gated quizzes receive the home screen's language code. */
   adGated: boolean;
 }
 
-export const homeCards: readonly HomeCard[] = [
+export const homeCards = [
   { title: 'WHAT TYPE OF PERSON ARE YOU?', subtitle: 'Find out your true personality in seconds!', emoji: '\u{1F9E0}', accent: 0xffff6b7a, fill: 0xff2d1f3d, opens: 'Personality', adGated: true },
   { title: 'WHAT TYPE OF INNER BEAUTY DO YOU HAVE?', subtitle: 'See what special inner qualities you shine with!', emoji: '\u{1F496}', accent: 0xffff85a2, fill: 0xff3d1f35, opens: 'Beauty', adGated: true },
   { title: 'ARE YOU MARRIAGE MATERIAL?', subtitle: 'Find out your marriage score!', emoji: '\u{1F48D}', accent: 0xffb388ff, fill: 0xff1f2d4d, opens: 'Marriage', adGated: false },
@@ -30,5 +31,8 @@ export const homeCards: readonly HomeCard[] = [
   { title: 'WHAT IS YOUR SPIRIT ANIMAL?', subtitle: 'Find your spiritual guide animal!', emoji: '\u{1F43A}', accent: 0xff448aff, fill: 0xff1f253d, opens: 'SpiritAnimal', adGated: false },
   { title: 'WHAT IS YOUR LIFE PATH NUMBER?', subtitle: 'Discover your numerology destiny!', emoji: '\u{1F522}', accent: 0xffff6e40, fill: 0xff3d251f, opens: 'LifePath', adGated: false },
   { title: 'WHAT TYPE OF GIRL ARE YOU?', subtitle: 'Discover your unique girl type!', emoji: '\u{1F467}', accent: 0xffff80ab, fill: 0xff3d1f35, opens: 'GirlType', adGated: true },
-];
+] satisfies readonly HomeCard[];
 
+// A quiz in the list without its card fails to type-check.
+const everyQuizHasItsCard: Record<Exclude<QuizId, (typeof homeCards)[number]['opens']>, never> = {};
+void everyQuizHasItsCard;

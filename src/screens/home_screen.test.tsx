@@ -47,12 +47,12 @@ describe('HomeScreen', () => {
 
   it.each(homeCards.map((card) => [card.title, card.opens, card.adGated] as const))(
     '%s: a tap clicks and opens %s',
-    (title, testId, adGated) => {
+    (title, quizId, adGated) => {
       render(<HomeScreen language="en" />);
       fireEvent.press(cardOf(title));
       expect(haptics.selectionClick).toHaveBeenCalledTimes(1);
       expect(mockPush).toHaveBeenCalledTimes(1);
-      expect(mockPush).toHaveBeenCalledWith('Test', adGated ? { testId, language: 'en' } : { testId });
+      expect(mockPush).toHaveBeenCalledWith('Quiz', adGated ? { quizId, language: 'en' } : { quizId });
     },
   );
 

@@ -1,22 +1,23 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { createRef, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createRef, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../config/fonts';
-import { cardTestParams, type RootStackParamList } from './navigation';
+import { openPage } from '../navigation/page_ahead';
+import { coveredProps, mainLandmark } from '../navigation/page_accessibility';
+import { useArrivedOver, useCoveredEarly } from '../navigation/page_cover';
+import { cardQuizParams, type RootStackParamList } from '../navigation/routes';
 import { haptics } from '../platform/haptics';
 import { screenFocus } from '../platform/screen_focus';
 import { AdMobService } from '../services/admob_service';
 import { color } from '../utils/colors';
-import { openPage, pageArrivalMs } from '../utils/page_transitions';
 import { languageCodeOf } from '../utils/language_codes';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useFrontPageColor } from '../widgets/front_page_color';
-import { coveredProps, mainLandmark } from '../widgets/page_accessibility';
 import { PrivacyOptionsButton } from '../widgets/privacy_options_button';
-import { CardsInTabOrder, TestCard, useCardEntrance } from '../widgets/test_card';
+import { CardsInTabOrder, QuizCard, useCardEntrance } from '../widgets/quiz_card';
 import { homeCards } from './home_cards';
 
 export interface HomeScreenProps {
@@ -36,12 +37,12 @@ function useHomeScreenState({ language }: HomeScreenProps) {
 export function HomeScreen(props: HomeScreenProps) {
   const { languageCode } = useHomeScreenState(props);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  // A test page covers the home screen without removing it, and the stack hides
+  // A quiz page covers the home screen without removing it, and the stack hides
   // it from assistive technology; in the browser the whole screen leaves the
   // accessibility tree at once and turns inert once the page on top has come
   // in, so neither a screen reader nor Tab reaches it. Its cards leave the
-  // keyboard's tab order then too, or Tab and Enter on the test page would
-  // open another test: not in the frames of the tap, nor while the page on
+  // keyboard's tab order then too, or Tab and Enter on the quiz page would
+  // open another quiz: not in the frames of the tap, nor while the page on
   // top is coming in, but once it has arrived.
   const focused = useIsFocused();
   const { coveredEarly, cover } = useCoveredEarly();
@@ -49,7 +50,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
 
-  // The card that opened the test page on top takes the focus back when that
+  // The card that opened the quiz page on top takes the focus back when that
   // page closes, so a person goes on from where they left the list.
   const cardRefs = useMemo(() => homeCards.map(() => createRef<View>()), []);
   const opener = useRef<number | null>(null);
@@ -66,13 +67,13 @@ export function HomeScreen(props: HomeScreenProps) {
       homeCards.map((card, index) => () => {
         haptics.selectionClick();
         opener.current = index;
-        const params = cardTestParams(card, languageCode);
-        openPage('Test', params, () => {
+        const params = cardQuizParams(card, languageCode);
+        openPage('Quiz', params, () => {
           // The page that opens may need a moment to arrive, and the home
           // screen is hidden at once. (A page drawn ahead has taken the focus
           // already, as it came forward.)
           screenFocus.leave(cardRefs[index].current);
-          navigation.push('Test', params);
+          navigation.push('Quiz', params);
         }, cover);
       }),
     [navigation, languageCode, cardRefs, cover],
@@ -93,7 +94,7 @@ export function HomeScreen(props: HomeScreenProps) {
           {/* Every card comes with the home screen's first frame, so a list scrolled at once is whole. */}
           {homeCards.map((card, index) => (
             <View key={card.opens} style={index === homeCards.length - 1 ? styles.lastCardGap : styles.cardGap}>
-              <TestCard
+              <QuizCard
                 title={card.title}
                 subtitle={card.subtitle}
                 emoji={card.emoji}
@@ -122,58 +123,6 @@ export function HomeScreen(props: HomeScreenProps) {
 }
 
 const pageColor = 0xfffaf8f5;
-
-/** How long a page that has taken the front may wait for the stack to take it in (it is a frame, as a rule). */
-const pageTakenWithinMs = 1000;
-
-/**
- * Whether a page drawn ahead has taken the front over the home screen before
- * the stack has taken it in (see `openPage`), and what tells it so; false
- * again once the stack has.
- */
-function useCoveredEarly(): { coveredEarly: boolean; cover: () => void } {
-  const navigation = useNavigation();
-  const [coveredEarly, setCoveredEarly] = useState(false);
-  // Once the stack has taken the page in, the home screen is covered as any page below another is.
-  useEffect(() => navigation.addListener('blur', () => setCoveredEarly(false)), [navigation]);
-  // Should the stack never take that page in, the home screen is read again.
-  useEffect(() => {
-    if (!coveredEarly) return;
-    const later = setTimeout(() => {
-      if (navigation.isFocused()) setCoveredEarly(false);
-    }, pageTakenWithinMs);
-    return () => clearTimeout(later);
-  }, [coveredEarly, navigation]);
-  const cover = useCallback(() => setCoveredEarly(true), []);
-  return { coveredEarly, cover };
-}
-
-/**
- * Whether a page on top has come in over the home screen: false while the
- * home screen is in front, and from the moment it is covered until the page
- * on top has arrived (`pageArrivalMs` after the stack's blur).
- */
-function useArrivedOver(): boolean {
-  const navigation = useNavigation();
-  const [arrived, setArrived] = useState(() => !navigation.isFocused());
-  useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const offBlur = navigation.addListener('blur', () => {
-      clearTimeout(later);
-      later = setTimeout(() => setArrived(true), pageArrivalMs);
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      clearTimeout(later);
-      setArrived(false);
-    });
-    return () => {
-      clearTimeout(later);
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
-  return arrived;
-}
 
 function HomeList({ children }: { children: ReactNode }) {
   const focused = useContext(CardsInTabOrder);

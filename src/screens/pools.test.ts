@@ -1,18 +1,15 @@
-import type { TestId } from './tests';
-import { testRegistry } from './tests';
+import type { QuizId } from './quizzes';
+import { quizRegistry } from './quizzes';
 
 // Every entry of every pool, as the catalogue writes it: a renamed trait, a
 // swapped emoji, a lost variation selector or a reordered pool changes what
 // the card shows and what the share texts say. The characters that cannot be
 // seen (variation selector U+FE0F, zero-width joiner U+200D, keycap U+20E3)
 // are written as escapes so that a reader can check them.
-jest.mock('./test_screen/bind', () => ({
-  bindTestScreen: () => ({ Screen: () => null, useState: () => null }),
-}));
 
 type Entry = Readonly<Record<string, string>>;
 
-const pools: Record<TestId, readonly Entry[]> = {
+const pools: Record<QuizId, readonly Entry[]> = {
   Personality: [
     { name: 'Confidence', emoji: '😍' },
     { name: 'Leadership', emoji: '👑' },
@@ -197,15 +194,15 @@ const pools: Record<TestId, readonly Entry[]> = {
   ],
 };
 
-describe.each(Object.keys(pools) as TestId[])('the %s pool', (id) => {
+describe.each(Object.keys(pools) as QuizId[])('the %s pool', (id) => {
   it('holds exactly the catalogue’s entries, in its order', () => {
     // Compared as plain records, entry by entry, so a failure names the entry.
-    const actual = testRegistry[id].descriptor.pool.map((entry) => ({ ...entry }));
+    const actual = quizRegistry[id].pool.map((entry) => ({ ...entry }));
     expect(actual).toEqual(pools[id]);
     expect(actual.map((entry) => Object.keys(entry))).toEqual(pools[id].map((entry) => Object.keys(entry)));
   });
 });
 
-it('covers every test there is', () => {
-  expect(Object.keys(pools).sort()).toEqual(Object.keys(testRegistry).sort());
+it('covers every quiz there is', () => {
+  expect(Object.keys(pools).sort()).toEqual(Object.keys(quizRegistry).sort());
 });

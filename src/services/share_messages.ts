@@ -82,7 +82,7 @@ export function marriageText(userName: string, entries: readonly DrawnEntry[], s
   );
 }
 
-/** The text of the six tests that share through the generic operation; `testName` is the display name ("Aura Color"). */
+/** The text of the six quizzes that share through the generic operation; `testName` is the display name ("Aura Color"). */
 export function genericText(userName: string, testName: string, storeLink: string): string {
   return (
     '🌟 ' + userName + "'s " + testName + ' Result\n\nDiscover your ' + testName + ' too!\n' +

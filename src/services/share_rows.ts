@@ -12,12 +12,12 @@ import {
   secretTalentText,
 } from './share_messages';
 
-// The sharing table: what differs from test to test when a result is shared.
+// The sharing table: what differs from quiz to quiz when a result is shared.
 // Plain data, so the screens can read it without the facilities behind the
 // sharing service.
 
 /**
- * How a test's text goes out: by the messenger's links (the app link, then
+ * How a quiz's text goes out: by the messenger's links (the app link, then
  * the web chat link, in an outside application), by the app link alone opened
  * the platform's way, or straight to the share sheet.
  */
@@ -33,12 +33,12 @@ interface ShareRow {
 
 type ListText = (userName: string, entries: ResultRecord['entries'], storeLink: string) => string;
 
-/** A test whose text carries the name and the drawn list. */
+/** A quiz whose text carries the name and the drawn list. */
 function listRow(fileName: string, template: ListText, chain: ShareChain): ShareRow {
   return { fileName, text: ({ userName, entries }, storeLink) => template(userName, entries, storeLink), chain };
 }
 
-/** The six tests without texts of their own; `testName` is the display name, such as "Aura Color". */
+/** The six quizzes without texts of their own; `testName` is the display name, such as "Aura Color". */
 function genericRow(testName: string): ShareRow {
   return {
     fileName: genericFileName(testName),
@@ -47,7 +47,7 @@ function genericRow(testName: string): ShareRow {
   };
 }
 
-/** One row per test: where its picture is written, and what is sent when the picture cannot be. */
+/** One row per quiz: where its picture is written, and what is sent when the picture cannot be. */
 export const shareRows = {
   Personality: listRow('/personality_result.png', personalityText, 'messenger'),
   Beauty: listRow('/beauty_result.png', beautyText, 'messenger'),
@@ -73,7 +73,7 @@ export const shareRows = {
 export type ShareRowKey = keyof typeof shareRows;
 
 /**
- * Whether the test sends its text when the picture cannot even be made. Only
+ * Whether the quiz sends its text when the picture cannot even be made. Only
  * the texts that go by a messenger do; a share-sheet text stands in for the
  * written picture alone.
  */

@@ -46,7 +46,7 @@ async function messengerChain(message: string, { mode, webChat }: ChainLinks): P
   await shareSheet.shareText(message);
 }
 
-/** Carries a test's result out of the app: the picture to WhatsApp Status first, a text message when that cannot be done. */
+/** Carries a quiz's result out of the app: the picture to WhatsApp Status first, a text message when that cannot be done. */
 export class SharingService {
   /**
    * Writes the picture and hands it to the status share. Anything that goes
@@ -56,7 +56,7 @@ export class SharingService {
   static async shareImage(row: ShareRowKey, imageBytes: Uint8Array, result: ResultRecord): Promise<void> {
     try {
       const directory = await tempFiles.getTemporaryDirectory();
-      // Only a fixed name or the test's display name is appended here; what the
+      // Only a fixed name or the quiz's display name is appended here; what the
       // user typed never becomes part of a path.
       const filePath = directory + shareRows[row].fileName;
       await tempFiles.writeBytes(filePath, imageBytes);

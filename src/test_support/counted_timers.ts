@@ -1,10 +1,10 @@
-import type { TestEnvironment } from '../screens/test_screen/environment';
+import type { QuizEnvironment } from '../screens/quiz_screen/environment';
 
 /**
  * Timers for a test page's environment that keep count of the ones neither
  * fired nor cleared, so a test can show that a closed page left none behind.
  */
-export function countedTimers(): Pick<TestEnvironment, 'setTimeout' | 'clearTimeout'> & { liveTimers: () => number } {
+export function countedTimers(): Pick<QuizEnvironment, 'setTimeout' | 'clearTimeout'> & { liveTimers: () => number } {
   const live = new Set<unknown>();
   return {
     setTimeout: (fn, ms) => {

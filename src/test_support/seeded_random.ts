@@ -1,4 +1,4 @@
-import type { RandomSource } from '../screens/test_screen/draw';
+import type { RandomSource } from '../screens/quiz_screen/draw';
 
 /** mulberry32: a small, fast, well-spread generator for reproducible draws in tests. */
 export function seededRandom(seed: number): RandomSource {

@@ -1,13 +1,19 @@
 import { Easing } from 'react-native';
 
+import pageMotionNumbers from './page_motion.json';
+
 // Easing curves as plain functions of progress t (0 to 1). Animated takes any
 // such function as its `easing`; with the native driver it samples it once per
 // frame up front, so these are cheap enough to be exact.
 
 export type Curve = (t: number) => number;
 
-/** The ease-out cubic's control points, (x1, y1) and (x2, y2), for a CSS timing function too. */
-export const easeOutCubicPoints = [0.215, 0.61, 0.355, 1.0] as const;
+/**
+ * The ease-out cubic's control points, (x1, y1) and (x2, y2), for a CSS timing
+ * function too. Written with the page transition's numbers, which the checks
+ * in Node read as well.
+ */
+export const easeOutCubicPoints = pageMotionNumbers.easeOutCubic as [number, number, number, number];
 
 /** Fast start, gentle landing. */
 export const easeOutCubic: Curve = Easing.bezier(...easeOutCubicPoints);

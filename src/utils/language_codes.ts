@@ -1,6 +1,6 @@
 // The languages' codes by their display names, apart from the texts
 // themselves (translations.ts): the home screen and the stack need only the
-// codes, and in the browser the texts then travel with the test pages, which
+// codes, and in the browser the texts then travel with the quiz pages, which
 // show them.
 
 export type LanguageCode = string;

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { offerPageAhead, openPage, SmoothPageRoute } from './page_transitions';
+import { SmoothPageRoute } from './page_transitions';
 
 type Interpolation = Animated.AnimatedInterpolation<number>;
 
@@ -59,121 +59,5 @@ describe('SmoothPageRoute', () => {
     progress.setValue(1);
     expect(card.translateX()).toBe(0);
     expect(card.opacity()).toBe(1);
-  });
-});
-
-describe('opening a page', () => {
-  let frames: FrameRequestCallback[];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-  /** Runs the next frame's callbacks, then the tasks that follow it. */
-  const frame = () => {
-    const now = frames.splice(0);
-    now.forEach((callback) => callback(0));
-    jest.runOnlyPendingTimers();
-  };
-
-  it('pushes at once when no page is drawn ahead for it', () => {
-    const push = jest.fn();
-    const cover = jest.fn();
-    openPage('Test', { testId: 'Marriage' }, push, cover);
-    expect(push).toHaveBeenCalledTimes(1);
-    // The stack itself covers the page below.
-    expect(cover).not.toHaveBeenCalled();
-  });
-
-  /** A page drawn ahead that logs its steps, and the push, in the order they come. */
-  const pageAhead = (log: string[]) => ({
-    bringForward: jest.fn(() => log.push('forward')),
-    takeFront: jest.fn(() => log.push('front')),
-  });
-
-  it('brings a page drawn ahead forward at once, gives it the front once it has been drawn moving and pushes it a frame later', () => {
-    const log: string[] = [];
-    const withdraw = offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
-    openPage(
-      'Test',
-      { testId: 'Marriage' },
-      () => log.push('push'),
-      () => log.push('cover'),
-    );
-    expect(log).toEqual(['forward']);
-    // Its first frame shows it at the start of its course, and the next one
-    // moving: nothing else is done before either.
-    frame();
-    expect(log).toEqual(['forward']);
-    frame();
-    // In front, it covers the page below.
-    expect(log).toEqual(['forward', 'front', 'cover']);
-    // The stack takes it in after one more frame.
-    frame();
-    expect(log).toEqual(['forward', 'front', 'cover', 'push']);
-    frame();
-    expect(log).toEqual(['forward', 'front', 'cover', 'push']);
-    withdraw();
-  });
-
-  it('keeps a frame between its steps when their tasks run late', () => {
-    const log: string[] = [];
-    offerPageAhead('Test {"testId":"Marriage"}', pageAhead(log));
-    openPage('Test', { testId: 'Marriage' }, () => log.push('push'));
-    // Frames are drawn before the task after the second one runs.
-    frames.splice(0).forEach((callback) => callback(0));
-    frames.splice(0).forEach((callback) => callback(0));
-    expect(frames).toHaveLength(0);
-    jest.runOnlyPendingTimers();
-    expect(log).toEqual(['forward', 'front']);
-    // The push waits for a frame drawn after the page took the front.
-    jest.runOnlyPendingTimers();
-    expect(log).toEqual(['forward', 'front']);
-    frame();
-    expect(log).toEqual(['forward', 'front', 'push']);
-  });
-
-  it('brings a page forward only once: the next tap pushes a page of its own', () => {
-    const page = pageAhead([]);
-    offerPageAhead('Test {"testId":"Marriage"}', page);
-    openPage('Test', { testId: 'Marriage' }, jest.fn());
-    const push = jest.fn();
-    openPage('Test', { testId: 'Marriage' }, push);
-    expect(page.bringForward).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['another test', { testId: 'Beauty', language: 'en' }],
-    ['the same test with another language', { testId: 'Personality', language: 'hi' }],
-  ])('does not take a page drawn ahead for %s', (_, params) => {
-    const page = pageAhead([]);
-    const withdraw = offerPageAhead('Test {"testId":"Personality","language":"en"}', page);
-    const push = jest.fn();
-    openPage('Test', params, push);
-    expect(page.bringForward).not.toHaveBeenCalled();
-    expect(push).toHaveBeenCalledTimes(1);
-    withdraw();
-  });
-
-  it('forgets a page withdrawn, but not a newer one offered under the same name', () => {
-    const old = pageAhead([]);
-    const withdrawOld = offerPageAhead('Test {"testId":"Heart"}', old);
-    withdrawOld();
-    const push = jest.fn();
-    openPage('Test', { testId: 'Heart' }, push);
-    expect(push).toHaveBeenCalledTimes(1);
-
-    const first = offerPageAhead('Test {"testId":"Heart"}', old);
-    const newer = pageAhead([]);
-    offerPageAhead('Test {"testId":"Heart"}', newer);
-    first();
-    openPage('Test', { testId: 'Heart' }, jest.fn());
-    expect(newer.bringForward).toHaveBeenCalledTimes(1);
-    expect(old.bringForward).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ export type { CardEntrance } from './card_entrance.types';
 // and runs it off the main thread, so the work of the first screen's effects
 // cannot hold it at 95 %. Animated would draw the fourteen cards again from
 // script on every frame, and only once those effects were done. A card stays
-// on the page under a test page, so returning does not start it again.
+// on the page under a quiz page, so returning does not start it again.
 const styles = StyleSheet.create({
   entrance: {
     animationKeyframes: [{ '0%': { transform: 'scale(0.95)' }, '100%': { transform: 'scale(1)' } }],

@@ -8,7 +8,7 @@ import { pressDurationMs, pressedScale, type CardPressBoxProps } from './card_pr
 // its shadow layer's opacity, which the compositor plays, as the phone plays
 // it on the native driver. Animated would write both styles from script at
 // every frame: the card would stand still while the tap's own work holds the
-// main thread, in the very frames that open a test.
+// main thread, in the very frames that open a quiz.
 
 const { inputRange, outputRange } = sampledRange(easeInOut, 1, pressedScale);
 

@@ -1,6 +1,6 @@
-// The full-page view of a timed test's pause: a turning colour ring round a
+// The full-page view of a timed quiz's pause: a turning colour ring round a
 // pulsing white disc, the message with a travelling highlight, three dots, on
-// a faint wash of the test's two colours. Everything is laid out once; only
+// a faint wash of the quiz's two colours. Everything is laid out once; only
 // the ring, the disc and the highlight move, each as its own layer.
 //
 // The browser has no native driver: Animated would re-render the ring and the
@@ -15,7 +15,7 @@ import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { easeInOut } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
-import { arrivalTarget, noFocusRing, useFocusOnArrival } from './page_accessibility';
+import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../navigation/page_accessibility';
 import { HighlightText } from './highlight_text';
 import { LinearFill } from './linear_fill';
 import { SparklesIcon } from './icons';

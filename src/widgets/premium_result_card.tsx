@@ -99,7 +99,7 @@ function PremiumResultItem({ name, percentage, emoji, color: rowColor }: Premium
 }
 
 export interface PremiumResultCardProps {
-  /** Shown as given (already trimmed by the test screen), never upper-cased. */
+  /** Shown as given (already trimmed by the quiz screen), never upper-cased. */
   userName: string;
   /** Shown upper-cased in the header pill. */
   testTitle: string;

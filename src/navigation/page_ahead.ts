@@ -1,0 +1,110 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+
+// A tap's way from the card to the page in front: the pages drawn ahead, the
+// frames between the steps of bringing one forward, and what a page's views
+// read of it. The order and the reason for each wait: README.md here.
+
+/**
+ * The stack starts a pushed page's transition two frames after the page is
+ * first drawn, and its first frame in motion follows. This many frames on, a
+ * part of the page that a person need not see at once can be drawn without
+ * holding that frame back.
+ */
+const framesToFirstMotion = 4;
+
+/**
+ * Whether the page around a view is on the stack in front of a person. The
+ * browser draws quiz pages ahead, out of sight, so that a tap only has to
+ * bring one forward (see root_stack.web.tsx); until then such a page
+ * takes no focus, asks for no ad and carries no test ids. Every other page is
+ * shown from its first drawing.
+ */
+export const PageShown = createContext(true);
+
+/** True once the page around the view is on the stack, not drawn ahead out of sight. */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
+
+/**
+ * A page drawn ahead, as a tap brings it forward: first shown, at the start
+ * of its arrival; then, once it has been drawn moving, in front (its focus,
+ * its ids, its back key), as `PageShown` tells its views.
+ */
+export interface PageAhead {
+  bringForward: () => void;
+  takeFront: () => void;
+}
+
+/**
+ * The pages drawn ahead that a tap can bring forward at once, by what opens
+ * them; filled in by the browser's stack (root_stack.web.tsx), empty
+ * on the phone.
+ */
+const pagesAhead = new Map<string, PageAhead>();
+
+/** What names a page drawn ahead: the route it opens as, with the very parameters a tap gives it. */
+export function pageAheadKey(name: string, params: object | undefined): string {
+  return `${name} ${JSON.stringify(params ?? {})}`;
+}
+
+/** Offers a page drawn ahead to the taps that open it, until the returned function withdraws it. */
+export function offerPageAhead(key: string, page: PageAhead): () => void {
+  pagesAhead.set(key, page);
+  return () => {
+    if (pagesAhead.get(key) === page) pagesAhead.delete(key);
+  };
+}
+
+/** Runs `step` in a task of its own once `frames` more frames have been drawn. */
+function afterFrames(frames: number, step: () => void): void {
+  requestAnimationFrame(function frame() {
+    if (--frames > 0) requestAnimationFrame(frame);
+    else setTimeout(step, 0);
+  });
+}
+
+/**
+ * Opens a page. One drawn ahead comes forward and starts its arrival in the
+ * tap's own frame, which does nothing else; the next frame, the first to
+ * show it moving, follows with nothing between. Only then does it take the
+ * front, as `cover` tells the page below (which leaves the accessibility
+ * tree with it), and after one more frame `push` puts it on the stack (the
+ * history entry). Each step waits for frames drawn after the one before, so
+ * no two of them hold back the same frame however late a task runs. Any
+ * other page is pushed at once, and the stack covers the page below.
+ */
+export function openPage(name: string, params: object | undefined, push: () => void, cover: () => void = () => {}): void {
+  const key = pageAheadKey(name, params);
+  const page = pagesAhead.get(key);
+  if (!page) {
+    push();
+    return;
+  }
+  pagesAhead.delete(key);
+  page.bringForward();
+  afterFrames(2, () => {
+    page.takeFront();
+    cover();
+    afterFrames(1, push);
+  });
+}
+
+/**
+ * False when the view is first drawn, true once the page around it has been
+ * drawn in motion: for the parts of a page that can come a moment later.
+ */
+export function useAfterPageArrival(): boolean {
+  const shown = usePageShown();
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    let left = framesToFirstMotion;
+    let frame = requestAnimationFrame(function tick() {
+      if (--left > 0) frame = requestAnimationFrame(tick);
+      else setArrived(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  return arrived;
+}

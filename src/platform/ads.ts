@@ -207,6 +207,8 @@ function BannerView({ ad }: { ad: BannerHandle }) {
 /* ---------- the client ---------- */
 
 export const adsClient: AdsClient = {
+  servesAds: true,
+
   async initialize() {
     await mobileAds().initialize();
   },

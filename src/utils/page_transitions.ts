@@ -6,6 +6,7 @@ import type {
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 
+import { reducedMotion } from '../platform/reduced_motion';
 import { easeOutCubic, easeOutCubicPoints, sampledRange } from './curves';
 
 // Test pages arrive with a short slide from the right and a fade, and leave
@@ -36,12 +37,14 @@ function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): Sta
   // `next` is ignored on purpose: a page never moves when another one covers it,
   // so the home screen stays still during both transitions.
   const width = layouts.screen.width;
+  // Under less motion the page only fades, in the same time.
+  const shift = reducedMotion.isReduced() ? 0 : startShift * width;
   return {
     cardStyle: {
       transform: [
         {
           translateX: current.progress.interpolate({
-            ...sampledRange(easeOutCubic, startShift * width, 0),
+            ...sampledRange(easeOutCubic, shift, 0),
             extrapolate: 'clamp',
           }),
         },

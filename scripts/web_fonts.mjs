@@ -33,10 +33,12 @@ const localFaces = {
  * The app's faces (src/config/fonts.ts names them; font_faces.ts lists the
  * phone's files of the same faces), each with its fallback's metric
  * overrides as scripts/fit_fallback_fonts.mjs measured them against
- * Liberation Sans (for its capitals, and for every other letter), and whether the home screen's cards draw it (its Latin
- * file is then preloaded). The home screen's banner draws Inter_500Medium and Inter_400Regular
- * too, and fetches it as it draws: a preload would share the line with the
- * app's scripts, which the cards wait for.
+ * Liberation Sans (for its capitals, and for every other letter), and
+ * whether the home screen's cards draw it (its Latin file is then
+ * preloaded). The home screen's banner draws Inter_400Regular too (on the
+ * web only its placeholder, since no ad loads there), and fetches it as it
+ * draws: a preload would share the line with the app's scripts, which the
+ * cards wait for.
  */
 export const faceTable = [
   // FACES-START (scripts/fit_fallback_fonts.mjs)

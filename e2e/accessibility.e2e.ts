@@ -235,6 +235,22 @@ describe('axe', () => {
       for (const text of ownTexts) expect(snapshot).not.toContain(text);
     });
   });
+  it.concurrent('a busy share button: nothing but the fixed colours while "Sharing..." shows, its spinner spoken for by its name', async () => {
+    await withPage(async ({ page }, cdp) => {
+      // A share that never answers keeps the button busy for as long as it is checked.
+      await installShareStub(page, { behaviour: 'hang' });
+      await openHome(page);
+      await openQuiz(page, personality.card);
+      await startWithName(page, 'Mia');
+      await page.getByRole('button', { name: shareLabel, exact: true }).click();
+      const busy = '[aria-label="Sharing..."][aria-busy="true"]';
+      await page.locator(busy).waitFor({ timeout: 10000 });
+      await expect(axeFindings(page, busy)).resolves.toEqual([]);
+      const reading = await readTree(cdp);
+      expect(reading.controls.filter((c) => c.startsWith('progressbar'))).toEqual([]);
+      expect(reading.controls).toContain('button: Sharing...');
+    });
+  });
 });
 
 describe('the page in front, and only it', () => {

@@ -242,12 +242,13 @@ describe('the faces on the web', () => {
     );
     const tests = entries.find((e) => /\/quiz_screens-[^/]*\.js$/.test(e.path))!;
     const fonts = entries.filter((e) => fontFile.test(e.path));
-    const homeFaces = /^\/assets\/fonts\/(poppins-latin-(400|700)|inter-latin-(400|500))-normal\.[0-9a-f]{32}\.woff2$/;
+    const homeFaces = /^\/assets\/fonts\/(poppins-latin-(400|700)|inter-latin-400)-normal\.[0-9a-f]{32}\.woff2$/;
     const before = fonts.filter((f) => f.start < tests.start);
     expect(before.map((f) => f.path).filter((p) => !homeFaces.test(p))).toEqual([]);
-    // Those four (the banner's "Loading ad..." and then its "Ad loading..." are
-    // Inter's), all in before the quizzes' chunk is asked for.
-    expect(before.length).toBe(4);
+    // Those three (the banner's "Ad loading..." is Inter's; the web has no
+    // ads, so it never draws its "Loading ad..."), all in before the quizzes'
+    // chunk is asked for.
+    expect(before.length).toBe(3);
     for (const f of before) expect(f.end).toBeLessThanOrEqual(tests.start);
     // Nothing else but, once the tests are in, the start page's button face.
     const startFace = /^\/assets\/fonts\/poppins-latin-600-normal\.[0-9a-f]{32}\.woff2$/;
@@ -255,7 +256,7 @@ describe('the faces on the web', () => {
     expect(w.pageErrors).toEqual([]);
   });
 
-  it('has the start page’s faces in by the first tap, so its arrival asks for none', async () => {
+  it('has the start page’s faces in by the first tap, so it is drawn in them from its arrival and asks only for the greeting’s', async () => {
     await w.page.goto(baseUrl());
     await titleOnScreen(w.page);
     const startFace = /\/assets\/fonts\/poppins-latin-600-normal\.[0-9a-f]{32}\.woff2$/;
@@ -268,8 +269,12 @@ describe('the faces on the web', () => {
     });
     await openQuiz(w.page, firstTitle);
     await w.page.getByTestId('name-field').last().waitFor();
+    // The greeting's face, which no text of the start page draws, is asked for so that the greeting can be drawn in it.
+    await w.page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'Poppins_900Black' && f.status === 'loaded'), null, {
+      timeout: 10000,
+    });
     await w.page.evaluate(() => document.fonts.ready);
-    expect(asked).toEqual([]);
+    expect(asked.map((url) => new URL(url).pathname.replace(/\.[0-9a-f]{32}\.woff2$/, ''))).toEqual(['/assets/fonts/poppins-latin-900-normal']);
     const cdp = await probe(w.page);
     await expect(drawnIn(w.page, cdp, { testId: 'start-button' }).then(families)).resolves.toEqual(['Poppins (web)']);
     expect(w.pageErrors).toEqual([]);

@@ -33,25 +33,45 @@ const localFaces = {
  * The app's faces (src/config/fonts.ts names them; font_faces.ts lists the
  * phone's files of the same faces), each with its fallback's metric
  * overrides as scripts/fit_fallback_fonts.mjs measured them against
- * Liberation Sans, and whether the home screen's cards draw it (its Latin
- * file is then preloaded). The home screen's banner draws Inter_500Medium and Inter_400Regular
- * too, and fetches it as it draws: a preload would share the line with the
- * app's scripts, which the cards wait for.
+ * Liberation Sans (for its capitals, and for every other letter), and
+ * whether the home screen's cards draw it (its Latin file is then
+ * preloaded). The home screen's banner draws Inter_400Regular too (on the
+ * web only its placeholder, since no ad loads there), and fetches it as it
+ * draws: a preload would share the line with the app's scripts, which the
+ * cards wait for.
  */
 export const faceTable = [
   // FACES-START (scripts/fit_fallback_fonts.mjs)
-  { name: 'Poppins_400Regular', pkg: 'poppins', weight: 400, local: 'regular', home: true, sizeAdjust: '112.18%', ascentOverride: '93.60%', descentOverride: '31.20%', lineGapOverride: '8.91%' },
-  { name: 'Poppins_500Medium', pkg: 'poppins', weight: 500, local: 'regular', home: false, sizeAdjust: '103.55%', ascentOverride: '101.40%', descentOverride: '33.80%', lineGapOverride: '9.66%' },
-  { name: 'Poppins_600SemiBold', pkg: 'poppins', weight: 600, local: 'bold', home: false, sizeAdjust: '99.83%', ascentOverride: '105.18%', descentOverride: '35.06%', lineGapOverride: '10.02%' },
-  { name: 'Poppins_700Bold', pkg: 'poppins', weight: 700, local: 'bold', home: true, sizeAdjust: '95.83%', ascentOverride: '109.56%', descentOverride: '36.52%', lineGapOverride: '10.43%' },
-  { name: 'Poppins_900Black', pkg: 'poppins', weight: 900, local: 'bold', home: false, sizeAdjust: '103.04%', ascentOverride: '101.90%', descentOverride: '33.97%', lineGapOverride: '9.71%' },
-  { name: 'Inter_400Regular', pkg: 'inter', weight: 400, local: 'regular', home: false, sizeAdjust: '102.64%', ascentOverride: '94.41%', descentOverride: '23.48%', lineGapOverride: '0.00%' },
-  { name: 'Inter_500Medium', pkg: 'inter', weight: 500, local: 'regular', home: false, sizeAdjust: '103.41%', ascentOverride: '93.70%', descentOverride: '23.31%', lineGapOverride: '0.00%' },
-  { name: 'Inter_600SemiBold', pkg: 'inter', weight: 600, local: 'bold', home: false, sizeAdjust: '99.37%', ascentOverride: '97.51%', descentOverride: '24.25%', lineGapOverride: '0.00%' },
+  { name: 'Poppins_400Regular', pkg: 'poppins', weight: 400, local: 'regular', home: true, sizeAdjust: '113.18%', ascentOverride: '92.77%', descentOverride: '30.92%', lineGapOverride: '8.84%',
+    capitals: { sizeAdjust: '90.64%', ascentOverride: '115.85%', descentOverride: '38.62%', lineGapOverride: '11.03%' } },
+  { name: 'Poppins_500Medium', pkg: 'poppins', weight: 500, local: 'regular', home: false, sizeAdjust: '114.45%', ascentOverride: '91.75%', descentOverride: '30.58%', lineGapOverride: '8.74%',
+    capitals: { sizeAdjust: '92.57%', ascentOverride: '113.43%', descentOverride: '37.81%', lineGapOverride: '10.80%' } },
+  { name: 'Poppins_600SemiBold', pkg: 'poppins', weight: 600, local: 'bold', home: false, sizeAdjust: '105.84%', ascentOverride: '99.20%', descentOverride: '33.07%', lineGapOverride: '9.45%',
+    capitals: { sizeAdjust: '93.33%', ascentOverride: '112.50%', descentOverride: '37.50%', lineGapOverride: '10.71%' } },
+  { name: 'Poppins_700Bold', pkg: 'poppins', weight: 700, local: 'bold', home: true, sizeAdjust: '107.28%', ascentOverride: '97.88%', descentOverride: '32.63%', lineGapOverride: '9.32%',
+    capitals: { sizeAdjust: '94.25%', ascentOverride: '111.40%', descentOverride: '37.13%', lineGapOverride: '10.61%' } },
+  { name: 'Poppins_900Black', pkg: 'poppins', weight: 900, local: 'bold', home: false, sizeAdjust: '109.69%', ascentOverride: '95.72%', descentOverride: '31.91%', lineGapOverride: '9.12%',
+    capitals: { sizeAdjust: '95.88%', ascentOverride: '109.51%', descentOverride: '36.50%', lineGapOverride: '10.43%' } },
+  { name: 'Inter_400Regular', pkg: 'inter', weight: 400, local: 'regular', home: false, sizeAdjust: '107.34%', ascentOverride: '90.27%', descentOverride: '22.45%', lineGapOverride: '0.00%',
+    capitals: { sizeAdjust: '97.90%', ascentOverride: '98.98%', descentOverride: '24.62%', lineGapOverride: '0.00%' } },
+  { name: 'Inter_500Medium', pkg: 'inter', weight: 500, local: 'regular', home: false, sizeAdjust: '108.59%', ascentOverride: '89.24%', descentOverride: '22.19%', lineGapOverride: '0.00%',
+    capitals: { sizeAdjust: '98.19%', ascentOverride: '98.68%', descentOverride: '24.54%', lineGapOverride: '0.00%' } },
+  { name: 'Inter_600SemiBold', pkg: 'inter', weight: 600, local: 'bold', home: false, sizeAdjust: '100.38%', ascentOverride: '96.53%', descentOverride: '24.01%', lineGapOverride: '0.00%',
+    capitals: { sizeAdjust: '98.29%', ascentOverride: '98.58%', descentOverride: '24.52%', lineGapOverride: '0.00%' } },
   // FACES-END
 ];
 
 export const fallbackName = (face) => `${face.name}_Fallback`;
+
+/**
+ * The capitals that a fallback draws at a scale of their own (Latin's, with
+ * its accented ones): a sans-serif's capitals are wider beside its small
+ * letters than Poppins' and Inter's, so the titles in capitals would
+ * otherwise wrap elsewhere than in the face. As a CSS range, and as a
+ * regular expression's class for the fit.
+ */
+export const capitalsRange = 'U+0041-005A,U+00C0-00D6,U+00D8-00DE';
+export const capitalsRangeClass = 'A-Z\\u00C0-\\u00D6\\u00D8-\\u00DE';
 
 /** Each face's @fontsource files, one per script, as the package's own stylesheet declares them. */
 export function webFaces() {
@@ -73,14 +93,19 @@ export function webFaces() {
   });
 }
 
-/** The @font-face rules: each fallback, then each face's files. `url` maps a file to its address. */
+/**
+ * The @font-face rules: each fallback, then each face's files. `url` maps a
+ * file to its address. A fallback is two rules of one name: every letter,
+ * then the capitals, which the browser takes from the later rule.
+ */
 export function fontFaceCss(faces, url) {
   const rules = [];
   for (const face of faces) {
-    rules.push(
-      `@font-face{font-family:${fallbackName(face)};src:${face.fallback.names.map((n) => `local('${n}')`).join(',')};` +
-        `size-adjust:${face.sizeAdjust};ascent-override:${face.ascentOverride};descent-override:${face.descentOverride};line-gap-override:${face.lineGapOverride}}`,
-    );
+    const src = face.fallback.names.map((n) => `local('${n}')`).join(',');
+    const metrics = (m) =>
+      `size-adjust:${m.sizeAdjust};ascent-override:${m.ascentOverride};descent-override:${m.descentOverride};line-gap-override:${m.lineGapOverride}`;
+    rules.push(`@font-face{font-family:${fallbackName(face)};src:${src};${metrics(face)}}`);
+    rules.push(`@font-face{font-family:${fallbackName(face)};src:${src};${metrics(face.capitals)};unicode-range:${capitalsRange}}`);
     for (const file of face.files) {
       rules.push(
         `@font-face{font-family:${face.name};font-style:normal;font-display:swap;src:url(${url(file)}) format('woff2');unicode-range:${file.unicodeRange}}`,

@@ -57,14 +57,20 @@ describe('the faces of the web build', () => {
 
     const rules = html.match(/@font-face\{[^}]*\}/g) ?? [];
     for (const name of Object.keys(fontAssets)) {
+      // Every letter, then the capitals at a scale of their own, which the later rule gives.
       const fallback = rules.filter((r) => r.includes(`font-family:${name}_Fallback;`));
-      expect(fallback).toHaveLength(1);
+      expect(fallback).toHaveLength(2);
+      expect(fallback[0]).not.toContain('unicode-range');
+      expect(fallback[1]).toContain(';unicode-range:U+0041-005A,U+00C0-00D6,U+00D8-00DE}');
+      expect(/size-adjust:([\d.]+)%/.exec(fallback[1])![1]).not.toBe(/size-adjust:([\d.]+)%/.exec(fallback[0])![1]);
       // The platform's bold for the heavier weights, so the fallback's strokes match.
       const bold = Number(/_(\d)00/.exec(name)![1]) >= 6 ? ' Bold' : '';
-      expect(fallback[0]).toContain(`src:local('Arial${bold}'),`);
-      expect(fallback[0]).toMatch(new RegExp(`local\\('Liberation Sans${bold}'\\).*local\\('Roboto${bold}'\\)`));
-      for (const descriptor of ['size-adjust', 'ascent-override', 'descent-override', 'line-gap-override']) {
-        expect(fallback[0]).toMatch(new RegExp(`${descriptor}:\\d+\\.\\d\\d%`));
+      for (const rule of fallback) {
+        expect(rule).toContain(`src:local('Arial${bold}'),`);
+        expect(rule).toMatch(new RegExp(`local\\('Liberation Sans${bold}'\\).*local\\('Roboto${bold}'\\)`));
+        for (const descriptor of ['size-adjust', 'ascent-override', 'descent-override', 'line-gap-override']) {
+          expect(rule).toMatch(new RegExp(`${descriptor}:\\d+\\.\\d\\d%`));
+        }
       }
       const own = rules.filter((r) => r.includes(`font-family:${name};`));
       expect(own.length).toBe(name.startsWith('Poppins') ? poppinsScripts.length : interScripts.length);

@@ -24,3 +24,6 @@ export const fontAssets = {
 export function useAppFonts(): void {
   useFonts(fontAssets);
 }
+
+/** Asks for a face ahead of the text that needs it; the phone's faces are in the app already. */
+export function requestFace(_face: string): void {}

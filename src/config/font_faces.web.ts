@@ -10,3 +10,15 @@ export function faceStack(face: string): string {
 
 /** Nothing to load here: the page's own stylesheet has the faces, and the browser fetches each as text needs it. */
 export function useAppFonts(): void {}
+
+/**
+ * Asks the browser for a face's Latin file before any text on screen needs
+ * it, so text drawn a moment later is drawn in it from its first frame.
+ */
+export function requestFace(face: string): void {
+  try {
+    document.fonts?.load(`16px ${face}`, 'A').catch(() => {});
+  } catch {
+    // No font loading interface: the face comes when text asks for it.
+  }
+}

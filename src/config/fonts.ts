@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { color, type Argb } from '../utils/colors';
-import { faceStack } from './font_faces';
+import { faceStack, requestFace } from './font_faces';
 
 export { useAppFonts } from './font_faces';
 
@@ -24,6 +24,11 @@ const faceSuffix: Record<FontWeight, string> = {
 
 export function fontFace(family: FontFamily, weight: FontWeight): string {
   return `${family}_${faceSuffix[weight]}`;
+}
+
+/** Asks for a face ahead of the text that will be drawn in it (in the browser; the phone has them all). */
+export function requestFont(family: FontFamily, weight: FontWeight): void {
+  requestFace(fontFace(family, weight));
 }
 
 /** What a style's fontFamily is set to for a face: the face, and on the web its fallbacks. */

@@ -15,6 +15,7 @@ import type { createStackNavigator } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reducedMotion } from '../platform/reduced_motion';
 import { pageMotion } from '../utils/page_transitions';
 import { offerPageAhead, pageAheadKey, PageShown } from './page_ahead';
 
@@ -43,6 +44,9 @@ const arrival: Keyframe[] = [
   { opacity: 0, transform: `translateX(${pageMotion.startShift * 100}%)` },
   { opacity: 1, transform: 'translateX(0)' },
 ];
+/** Under less motion: the fade alone, in the same time on the same curve. */
+const fadeOnly: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const pageKeyframes = () => (reducedMotion.isReduced() ? fadeOnly : arrival);
 
 function SmoothStack({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: Props) {
   const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
@@ -344,9 +348,10 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
       under.animation.onfinish = null;
       under.animation.cancel();
     }
+    const keyframes = pageKeyframes();
     const animation = arriving
-      ? element.animate(arrival, { duration: pageMotion.forwardMs, easing: pageMotion.easing })
-      : element.animate(arrival, { duration: pageMotion.reverseMs, easing: pageMotion.easing, direction: 'reverse', fill: 'forwards' });
+      ? element.animate(keyframes, { duration: pageMotion.forwardMs, easing: pageMotion.easing })
+      : element.animate(keyframes, { duration: pageMotion.reverseMs, easing: pageMotion.easing, direction: 'reverse', fill: 'forwards' });
     animation.currentTime = arriving ? t * pageMotion.forwardMs : (1 - t) * pageMotion.reverseMs;
     animation.onfinish = () => done.current();
     motion.current = { animation, arriving };

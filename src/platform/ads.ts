@@ -232,6 +232,8 @@ function BannerView({ ad }: { ad: BannerHandle }) {
 /* ---------- the client ---------- */
 
 export const adsClient: AdsClient = {
+  servesAds: true,
+
   async initialize() {
     if (!consentAllowsAds()) throw noConsent();
     try {

@@ -34,6 +34,8 @@ class WebBanner implements BannerHandle {
 }
 
 export const adsClient: AdsClient = {
+  servesAds: false,
+
   async initialize() {},
 
   async setRequestConfiguration() {},

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
-import type { LayoutSize, LayoutSizeProps } from './layout_size.types';
+import type { LayoutSize, LayoutSizeOptions, LayoutSizeProps } from './layout_size.types';
 
-export type { LayoutSize, LayoutSizeProps } from './layout_size.types';
+export type { LayoutSize, LayoutSizeOptions, LayoutSizeProps } from './layout_size.types';
 
 // In the browser the size comes from one ResizeObserver of the app's own, as
 // plain numbers: the layout size, untransformed, as the layout event gives it.
@@ -23,7 +23,7 @@ function sizes(): ResizeObserver | null {
 }
 
 /** Props that report the view's size to `onSize` each time it is laid out anew. */
-export function useLayoutSize(onSize: (size: LayoutSize) => void): LayoutSizeProps {
+export function useLayoutSize(onSize: (size: LayoutSize) => void, { atOnce = false }: LayoutSizeOptions = {}): LayoutSizeProps {
   const latest = useRef(onSize);
   useLayoutEffect(() => {
     latest.current = onSize;
@@ -40,9 +40,12 @@ export function useLayoutSize(onSize: (size: LayoutSize) => void): LayoutSizePro
         watched.element = element && typeof element.getBoundingClientRect === 'function' ? element : null;
         const target = watched.element;
         if (!target) return;
-        reports.set(target, () => latest.current({ width: target.offsetWidth, height: target.offsetHeight }));
+        const report = () => latest.current({ width: target.offsetWidth, height: target.offsetHeight });
+        reports.set(target, report);
         sizes()?.observe(target);
+        // Attached in the commit, before the paint: an update made here is drawn in the same frame.
+        if (atOnce) report();
       },
     };
-  }, []);
+  }, [atOnce]);
 }

@@ -51,6 +51,12 @@ export interface BannerHandle {
 }
 
 export interface AdsClient {
+  /**
+   * False where no ad can ever load (the browser): an ad view draws its
+   * failure look from its first frame instead of a loading box that only
+   * gives way to it.
+   */
+  readonly servesAds: boolean;
   initialize(): Promise<void>;
   setRequestConfiguration(config: RequestConfiguration): Promise<void>;
   loadInterstitial(
@@ -208,4 +214,18 @@ export interface ScreenFocus {
 export interface BackKey {
   /** Calls onBack for each press until the returned function is called; never throws. */
   subscribe(onBack: () => void): () => void;
+}
+
+/* ---------- reduced motion (reduced_motion.ts / .web.ts): export const reducedMotion: ReducedMotion ---------- */
+
+/**
+ * Whether the person has asked the system for less motion: Android's "remove
+ * animations", the browser's `prefers-reduced-motion: reduce`. Read live, so
+ * a change while the app runs applies to the next animation.
+ */
+export interface ReducedMotion {
+  /** The setting as last heard; false until the system has answered. Never throws. */
+  isReduced(): boolean;
+  /** Calls `listener` each time the setting changes, until the returned function is called. */
+  subscribe(listener: (reduced: boolean) => void): () => void;
 }

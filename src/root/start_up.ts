@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { reducedMotion } from '../platform/reduced_motion';
 import { registerServiceWorker } from '../platform/service_worker';
 import { AdMobService } from '../services/admob_service';
 
@@ -56,6 +57,8 @@ export async function main(steps: StartUpSteps = startUpSteps): Promise<void> {
     (require('expo-splash-screen') as typeof import('expo-splash-screen')).preventAutoHideAsync().catch(() => {});
   }
   registerServiceWorker();
+  // The phone answers this later: asked now, it is known when the first screen's cards come in.
+  reducedMotion.isReduced();
   // The browser has no consent step and waits for nothing more than before.
   if (!steps.gatherConsent || (await consentAllowsAds(steps.gatherConsent))) {
     try {

@@ -114,7 +114,9 @@ describe('HomeScreen', () => {
     const walk = (node: ReturnType<typeof view.toJSON>) => {
       if (node === null || typeof node === 'string') return;
       for (const n of Array.isArray(node) ? node : [node]) {
-        if (typeof n.props.testID === 'string' && ['home-list', 'banner-ad', 'privacy-options'].includes(n.props.testID)) ids.push(n.props.testID);
+        // The banner is its frame or, where no ad can load, its failure look.
+        const id = n.props.testID === 'banner-ad-placeholder' ? 'banner-ad' : n.props.testID;
+        if (typeof id === 'string' && ['home-list', 'banner-ad', 'privacy-options'].includes(id)) ids.push(id);
         for (const child of n.children ?? []) walk(child as ReturnType<typeof view.toJSON>);
       }
     };

@@ -38,6 +38,7 @@ function fakeClient() {
   const rewardedLoads: PendingLoad[] = [];
   const banners: { listener: BannerListener; load: jest.Mock; release: jest.Mock }[] = [];
   const client = {
+    servesAds: true,
     initialize: jest.fn(async () => {}),
     setRequestConfiguration: jest.fn(async () => {}),
     loadInterstitial: jest.fn(async (_u: string, _r: unknown, onLoaded, onFailedToLoad) => {

@@ -16,6 +16,7 @@ import type { BannerHandle } from '../platform/types';
 export function mockAdsModule(): typeof AdsModule {
   return {
     adsClient: {
+      servesAds: true,
       initialize: jest.fn(),
       setRequestConfiguration: jest.fn(),
       loadInterstitial: jest.fn(),

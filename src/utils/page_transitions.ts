@@ -5,6 +5,7 @@ import type {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
+import { reducedMotion } from '../platform/reduced_motion';
 import { easeOutCubic, easeOutCubicPoints, sampledRange } from './curves';
 import pageMotionNumbers from './page_motion.json';
 
@@ -38,12 +39,14 @@ function smoothCardStyle({ current, layouts }: StackCardInterpolationProps): Sta
   // `next` is ignored on purpose: a page never moves when another one covers it,
   // so the home screen stays still during both transitions.
   const width = layouts.screen.width;
+  // Under less motion the page only fades, in the same time.
+  const shift = reducedMotion.isReduced() ? 0 : startShift * width;
   return {
     cardStyle: {
       transform: [
         {
           translateX: current.progress.interpolate({
-            ...sampledRange(easeOutCubic, startShift * width, 0),
+            ...sampledRange(easeOutCubic, shift, 0),
             extrapolate: 'clamp',
           }),
         },

@@ -28,6 +28,9 @@ export function reduceAdView(state: AdViewState, action: AdViewAction): AdViewSt
   }
 }
 
-export function useAdViewState() {
-  return useReducer(reduceAdView, initialAdViewState);
+/** Where no ad can ever load, a view starts as failed: its first frame is its failure look. */
+export function useAdViewState(servesAds = true) {
+  return useReducer(reduceAdView, servesAds ? initialAdViewState : failedAdViewState);
 }
+
+const failedAdViewState: AdViewState = { ...initialAdViewState, hasFailed: true };

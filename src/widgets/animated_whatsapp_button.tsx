@@ -9,6 +9,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, Vie
 import { AppTheme } from '../config/app_theme';
 import { poppins } from '../config/fonts';
 import { haptics } from '../platform/haptics';
+import { reducedMotion } from '../platform/reduced_motion';
 import { color, colorAt } from '../utils/colors';
 import { elasticIn, type Curve } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
@@ -148,7 +149,8 @@ export function useAnimatedWhatsAppButtonState({
     busy.current = true;
     haptics.mediumImpact();
     setIsLoading(true);
-    startShakeAnimation();
+    // Under less motion the press is told by the spinner and the label alone.
+    if (!reducedMotion.isReduced()) startShakeAnimation();
     try {
       await onPressed();
     } finally {
@@ -184,7 +186,8 @@ export function AnimatedWhatsAppButton({ onPressed, text }: AnimatedWhatsAppButt
       >
         {isLoading ? (
           <View style={styles.content}>
-            <View style={styles.spinner}>
+            {/* The button's name, "Sharing...", speaks for the spinner, which is no control of its own. */}
+            <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
               <ActivityIndicator size={18} color={color(WHITE)} />
             </View>
             <Text style={styles.busyLabel} numberOfLines={1} ellipsizeMode="tail">

@@ -102,3 +102,23 @@ it.each([
   expect(log).not.toHaveBeenCalled();
   expect(errors).not.toHaveBeenCalled();
 });
+
+describe('where no ad can ever load', () => {
+  const client = adsClient as { servesAds: boolean };
+  afterEach(() => {
+    client.servesAds = true;
+  });
+
+  it('draws the placeholder from its first frame, never the loading box, and still asks for the banner', async () => {
+    client.servesAds = false;
+    render(<BannerAdWidget height={60} margin={16} placeholder={placeholder} />);
+    // The first drawing, before any effect or answer.
+    expect(screen.getByTestId('banner-ad-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('banner-ad-loading')).toBeNull();
+    await act(async () => {});
+    expect(made).toHaveLength(1);
+    act(() => made[0].listener.onFailedToLoad(new Error('AdMob is not available on the web')));
+    expect(screen.getByTestId('banner-ad-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('banner-ad-loading')).toBeNull();
+  });
+});

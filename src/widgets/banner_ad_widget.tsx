@@ -21,7 +21,7 @@ export interface BannerAdWidgetState {
 
 /** Asks the ad service for a banner when first shown and releases it when the view goes away. */
 export function useBannerAdWidgetState(): BannerAdWidgetState {
-  const [{ ad, isLoaded, hasFailed }, dispatch] = useAdViewState();
+  const [{ ad, isLoaded, hasFailed }, dispatch] = useAdViewState(adsClient.servesAds);
 
   useEffect(() => {
     // Per run of the effect, so a remount never hears the callbacks of the banner before it.

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { reducedMotion } from '../platform/reduced_motion';
 import { nativeDriver } from './animation_driver';
 import type { CardEntrance } from './card_entrance.types';
 
@@ -15,12 +16,15 @@ const entranceDurationMs = 300;
  * A later rebuild keeps the finished value.
  */
 export function useCardEntrance(): CardEntrance {
-  const [v] = useState(() => new Animated.Value(0));
+  // Under less motion the cards are at their full size from the first frame.
+  const [still] = useState(() => reducedMotion.isReduced());
+  const [v] = useState(() => new Animated.Value(still ? 1 : 0));
   const [style] = useState(() => ({ transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }) }] }));
   // Started as the cards are put on the screen, before the frame that first
   // shows them: an effect would wait for that frame and for all the other
   // views' effects, leaving the cards still at 95 % meanwhile.
   useLayoutEffect(() => {
+    if (still) return;
     const animation = Animated.timing(v, {
       toValue: 1,
       duration: entranceDurationMs,
@@ -29,6 +33,6 @@ export function useCardEntrance(): CardEntrance {
     });
     animation.start();
     return () => animation.stop();
-  }, [v]);
+  }, [v, still]);
   return style;
 }

@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { reducedMotion } from '../platform/reduced_motion';
 
 import type { CardEntrance } from './card_entrance.types';
 
@@ -22,5 +25,8 @@ const styles = StyleSheet.create({
 
 /** The cards' entrance: the scale 0.95 + 0.05 × v for a linear v from 0 to 1 over 300 ms. */
 export function useCardEntrance(): CardEntrance {
-  return styles.entrance;
+  // Chosen once: a style added later would start the entrance then. Under
+  // less motion the cards are at their full size from the first frame.
+  const [entrance] = useState(() => (reducedMotion.isReduced() ? undefined : styles.entrance));
+  return entrance;
 }

@@ -12,11 +12,13 @@ import { nativeDriver } from './animation_driver';
 import { HIGHLIGHT_PERIOD_MS, HIGHLIGHT_STOPS, highlightBox, highlightColors } from './premium_loading_geometry';
 import type { HighlightTextProps } from './highlight_text.types';
 
-export function HighlightText({ text, style, baseColor, highlightColor }: HighlightTextProps) {
+export function HighlightText({ text, style, baseColor, highlightColor, still = false }: HighlightTextProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   useEffect(() => {
+    // Under less motion the box stays at the start of its sweep, before the text.
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -27,7 +29,7 @@ export function HighlightText({ text, style, baseColor, highlightColor }: Highli
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, still]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

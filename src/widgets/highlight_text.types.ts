@@ -7,4 +7,6 @@ export interface HighlightTextProps {
   style: TextStyle;
   baseColor: Argb;
   highlightColor: Argb;
+  /** Under less motion: the highlight stands off the text, which shows in the base colour. */
+  still?: boolean;
 }

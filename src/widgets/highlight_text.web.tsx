@@ -16,7 +16,7 @@ import {
 } from './premium_loading_geometry';
 import type { HighlightTextProps } from './highlight_text.types';
 
-export function HighlightText({ text, style, baseColor, highlightColor }: HighlightTextProps) {
+export function HighlightText({ text, style, baseColor, highlightColor, still = false }: HighlightTextProps) {
   const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
 
   const { attach: measure, onLayout } = useLayoutSize(({ width, height }) =>
@@ -34,7 +34,7 @@ export function HighlightText({ text, style, baseColor, highlightColor }: Highli
   }, [size, baseColor, highlightColor]);
 
   return (
-    <Text style={[style, styles.clip, background]} ref={measure} onLayout={onLayout}>
+    <Text style={[style, styles.clip, background, still ? styles.atRest : styles.sweep]} ref={measure} onLayout={onLayout}>
       {text}
     </Text>
   );
@@ -46,6 +46,10 @@ const styles = StyleSheet.create({
     backgroundClip: 'text',
     backgroundRepeat: 'no-repeat',
     backgroundSize: '300% 100%',
+  } as unknown as TextStyle,
+  // At the start of its sweep (p = 0): the highlight lies before the text.
+  atRest: { backgroundPositionX: '100%' } as unknown as TextStyle,
+  sweep: {
     // With the image three times as wide as the text, position x% puts its
     // left edge at −2 × x% text widths: 100% → 0% is (2p − 2) widths for p 0 → 1.
     animationKeyframes: [{ '0%': { backgroundPositionX: '100%' }, '100%': { backgroundPositionX: '0%' } }],

@@ -118,3 +118,17 @@ it.each([
   expect(log).not.toHaveBeenCalled();
   expect(errors).not.toHaveBeenCalled();
 });
+
+it('takes no room from its first frame where no ad can ever load, and still asks for its ad', async () => {
+  const client = adsClient as { servesAds: boolean };
+  client.servesAds = false;
+  const asked = jest.mocked(adsClient.createBanner).mock.calls.length;
+  try {
+    render(<MediumRectangleAdWidget />);
+    expect(screen.queryByTestId('medium-rectangle-ad')).toBeNull();
+    await act(async () => {});
+    expect(jest.mocked(adsClient.createBanner).mock.calls.length - asked).toBe(1);
+  } finally {
+    client.servesAds = true;
+  }
+});

@@ -20,7 +20,7 @@ export interface MediumRectangleAdWidgetState {
 
 /** Makes and loads this view's own 300×250 ad when first shown and releases it when the view goes away. */
 export function useMediumRectangleAdWidgetState(): MediumRectangleAdWidgetState {
-  const [{ ad: mediumRectangleAd, isLoaded, hasFailed }, dispatch] = useAdViewState();
+  const [{ ad: mediumRectangleAd, isLoaded, hasFailed }, dispatch] = useAdViewState(adsClient.servesAds);
 
   useEffect(() => {
     let shown = true;

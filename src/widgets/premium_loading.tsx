@@ -15,6 +15,7 @@ import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
 import { easeInOut } from '../utils/curves';
 import { nativeDriver } from './animation_driver';
+import { useMotionReduced } from './motion_preference';
 import { arrivalTarget, noFocusRing, useFocusOnArrival } from '../navigation/page_accessibility';
 import { HighlightText } from './highlight_text';
 import { LinearFill } from './linear_fill';
@@ -45,9 +46,12 @@ const cssMotion = Platform.OS === 'web';
 const CORNER_START = { x: 0, y: 0 };
 const CORNER_END = { x: 1, y: 1 };
 
-export function usePremiumLoadingState(): PremiumLoadingState {
+export function usePremiumLoadingState(): PremiumLoadingState & { still: boolean } {
   const [rotationController] = useState(() => new Animated.Value(0));
   const [pulseController] = useState(() => new Animated.Value(0));
+  // Under less motion the disc stands at its resting size; the ring, the
+  // sign that work goes on, keeps turning.
+  const still = useMotionReduced();
 
   useEffect(() => {
     if (cssMotion) return;
@@ -59,6 +63,12 @@ export function usePremiumLoadingState(): PremiumLoadingState {
         useNativeDriver: nativeDriver,
       }),
     );
+    rotation.start();
+    return () => rotation.stop();
+  }, [rotationController]);
+
+  useEffect(() => {
+    if (cssMotion || still) return;
     // Running back, Animated eases 1 → 0 with the same curve; easeInOut being
     // symmetric, that is the curve applied to the controller running backwards.
     const pulse = Animated.loop(
@@ -77,13 +87,9 @@ export function usePremiumLoadingState(): PremiumLoadingState {
         }),
       ]),
     );
-    rotation.start();
     pulse.start();
-    return () => {
-      rotation.stop();
-      pulse.stop();
-    };
-  }, [rotationController, pulseController]);
+    return () => pulse.stop();
+  }, [pulseController, still]);
 
   const pulseAnimation = useMemo(
     () => pulseController.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1.05] }),
@@ -94,11 +100,11 @@ export function usePremiumLoadingState(): PremiumLoadingState {
     [rotationController],
   );
 
-  return { rotationController, pulseController, pulseAnimation, ringRotation };
+  return { rotationController, pulseController, pulseAnimation, ringRotation, still };
 }
 
 export function PremiumLoading({ message, primaryColor, secondaryColor }: PremiumLoadingProps) {
-  const { pulseAnimation, ringRotation } = usePremiumLoadingState();
+  const { pulseAnimation, ringRotation, still } = usePremiumLoadingState();
   // It replaces the page the Start press came from: the focus goes with it, and its name is read.
   const viewRef = useFocusOnArrival<View>();
 
@@ -135,13 +141,13 @@ export function PremiumLoading({ message, primaryColor, secondaryColor }: Premiu
           <SweepRing size={120} stops={look.ring} />
         </Animated.View>
         <Animated.View
-          style={[styles.disc, look.disc, cssMotion ? cssLoops.disc : { transform: [{ scale: pulseAnimation }] }]}
+          style={[styles.disc, look.disc, still ? undefined : cssMotion ? cssLoops.disc : { transform: [{ scale: pulseAnimation }] }]}
         >
           <SparklesIcon size={40} color={color(primaryColor)} />
         </Animated.View>
       </View>
       <View style={styles.gap40} />
-      <HighlightText text={message} style={look.message} baseColor={primaryColor} highlightColor={secondaryColor} />
+      <HighlightText text={message} style={look.message} baseColor={primaryColor} highlightColor={secondaryColor} still={still} />
       <View style={styles.gap20} />
       <View style={styles.dots}>
         {[0, 1, 2].map((i) => (

@@ -23,6 +23,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useLayoutSize } from '../platform/layout_size';
 import { color as css, type Argb } from '../utils/colors';
 import { nativeDriver } from './animation_driver';
+import { useMotionReduced } from './motion_preference';
 import { SunburstPainter, polygonPath, sunburstRadius } from './sunburst_geometry';
 
 const SUNBURST_TURN_MS = 120_000;
@@ -43,11 +44,13 @@ export interface SunburstBackgroundState {
 
 const cssMotion = Platform.OS === 'web';
 
-export function useSunburstBackgroundState(): SunburstBackgroundState {
+export function useSunburstBackgroundState(): SunburstBackgroundState & { still: boolean } {
   const [controller] = useState(() => new Animated.Value(0));
+  // Under less motion the rays stand where they are.
+  const still = useMotionReduced();
 
   useEffect(() => {
-    if (cssMotion) return;
+    if (cssMotion || still) return;
     const loop = Animated.loop(
       Animated.timing(controller, {
         toValue: 1,
@@ -58,13 +61,13 @@ export function useSunburstBackgroundState(): SunburstBackgroundState {
     );
     loop.start();
     return () => loop.stop();
-  }, [controller]);
+  }, [controller, still]);
 
   const rotation = useMemo(
     () => controller.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${2 * Math.PI}rad`] }),
     [controller],
   );
-  return { controller, rotation };
+  return { controller, rotation, still };
 }
 
 interface LayerProps {
@@ -92,11 +95,13 @@ const SunburstLayer = memo(
 );
 
 export function SunburstBackground({ color, rayCount, style }: SunburstBackgroundProps) {
-  const { rotation } = useSunburstBackgroundState();
+  const { rotation, still } = useSunburstBackgroundState();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
-  const { attach: measure, onLayout } = useLayoutSize(({ width, height }) =>
-    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height })),
+  // Measured as it is put on the page, so that its first frame has its rays.
+  const { attach: measure, onLayout } = useLayoutSize(
+    ({ width, height }) => setSize((old) => (old && old.width === width && old.height === height ? old : { width, height })),
+    { atOnce: true },
   );
 
   const painter = useMemo(() => new SunburstPainter(color, rayCount, 0), [color, rayCount]);
@@ -121,7 +126,7 @@ export function SunburstBackground({ color, rayCount, style }: SunburstBackgroun
               width: 2 * r,
               height: 2 * r,
             },
-            cssMotion ? styles.cssTurn : { transform: [{ rotate: rotation }] },
+            cssMotion ? !still && styles.cssTurn : { transform: [{ rotate: rotation }] },
           ]}
         >
           <SunburstLayer painter={painter} width={size.width} height={size.height} />

@@ -120,7 +120,8 @@ describe('settings from the build', () => {
 
 describe('npx expo config', () => {
   const expoConfig = (env: Record<string, string>) => {
-    const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('SORVIKA_')));
+    const clean: NodeJS.ProcessEnv = { ...process.env };
+    for (const key of Object.keys(clean)) if (key.startsWith('SORVIKA_')) delete clean[key];
     return spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
       cwd: path.resolve(__dirname),
       env: { ...clean, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },

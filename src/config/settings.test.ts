@@ -2,13 +2,10 @@ import appJson from '../../app.json';
 
 // The settings the build resolved reach the app as expoConfig.extra.
 function settingsWith(extra: Record<string, unknown> | undefined) {
+  jest.resetModules();
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: extra === undefined ? null : { extra } } }));
-  let settings: typeof import('./settings').Settings | undefined;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    settings = (require('./settings') as typeof import('./settings')).Settings;
-  });
-  return settings!;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./settings') as typeof import('./settings')).Settings;
 }
 
 afterEach(() => jest.dontMock('expo-constants'));

@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { privacyFile, writePrivacyPage } from './privacy_page.mjs';
 import { writeWebFonts } from './web_fonts.mjs';
 
 const thisFile = fileURLToPath(import.meta.url);
@@ -37,6 +38,9 @@ async function generateServiceWorker(outDir) {
     // One file: nothing else to fetch before the worker can install.
     inlineWorkboxRuntime: true,
     navigateFallback: '/index.html',
+    // The privacy page is a page of its own, precached under its address.
+    navigateFallbackDenylist: [/^\/privacy(\/|$)/],
+    templatedURLs: { privacy: [privacyFile] },
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
@@ -176,6 +180,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   preloadAppChunk(outDir);
   addStartGuard(outDir);
   writeWebFonts(outDir);
+  writePrivacyPage(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.
   const sw = spawnSync(process.execPath, [thisFile, '--service-worker', outDir], { stdio, encoding: 'utf8' });

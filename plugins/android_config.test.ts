@@ -57,6 +57,11 @@ describe('generated Android project', () => {
     ['target SDK 34 in gradle.properties', (p) => ({ gradleProperties: `${p.gradleProperties}\nandroid.targetSdkVersion=34\n` }), /^targetSdkVersion is 34 \(android\/gradle\.properties\)/],
     ['target SDK 34 in the version catalog', (p) => ({ catalog: p.catalog.replace(/targetSdk = "\d+"/, 'targetSdk = "34"') }), /^targetSdkVersion is 34 \(react-native/],
     ['a literal target SDK', (p) => ({ appGradle: p.appGradle.replace('targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 33') }), /^targetSdkVersion is 33 \(android\/app\/build\.gradle\)/],
+    [
+      'the release signed with the debug key',
+      (p) => ({ appGradle: p.appGradle.replace(/signingConfig findProperty\('SORVIKA_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/, 'signingConfig signingConfigs.debug') }),
+      /not signed with the upload key/,
+    ],
     ['a dark look', (p) => ({ strings: p.strings.replace('translatable="false">light<', 'translatable="false">dark<') }), /not light/],
   ])('is refused with %s', (_, fault, problem) => {
     const problems: string[] = android.check({ ...project, ...fault(project) }, expected());

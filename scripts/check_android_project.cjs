@@ -160,6 +160,11 @@ function check(project, expected) {
   }
   if (!found.asked.includes('android.permission.INTERNET')) problems.push('android.permission.INTERNET is not asked for');
 
+  // Release builds take the upload key from Gradle properties, never from the project.
+  const releaseType = appGradle.match(/\n    buildTypes \{[\s\S]*?\n        release \{([\s\S]*?)\n        \}/)?.[1] ?? '';
+  if (!/signingConfig findProperty\('SORVIKA_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/.test(releaseType)) {
+    problems.push('the release build is not signed with the upload key from SORVIKA_UPLOAD_STORE_FILE');
+  }
   if (found.targetSdk.value === null || found.targetSdk.value < minTargetSdk) {
     problems.push(`targetSdkVersion is ${found.targetSdk.value} (${found.targetSdk.from}), below the ${minTargetSdk} the store requires`);
   }

@@ -3,7 +3,8 @@
 // without a network.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -149,6 +150,24 @@ const buildEnv = {
 };
 
 /**
+ * The temporary folder for Metro's transform cache. Expo inlines the app's
+ * config (its settings, from the build's variables) into expo-constants as
+ * Metro transforms that file, and the cache, which lives in the temporary
+ * folder, does not key on it: a build with other settings would get an
+ * earlier build's. Each config gets a cache of its own, in this checkout.
+ * Evaluating the config here also stops a release with the sample ids before
+ * anything is bundled.
+ */
+function metroTmpDir() {
+  const { getConfig } = createRequire(import.meta.url)('expo/config');
+  const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: true });
+  const hash = createHash('md5').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+  const dir = path.resolve('node_modules', '.cache', `metro-config-${hash}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
  * `expo export` into `outDir`. Its own lines come out as they are (all of them
  * only when it fails, when quiet) but the one that names the output folder,
  * which the build's last line names as `shownAs`: `npm run web` builds into a
@@ -157,7 +176,7 @@ const buildEnv = {
 function exportWeb(outDir, quiet) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', ...(process.env.NO_MINIFY ? ['--no-minify'] : []), '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
-    env: { ...process.env, ...buildEnv },
+    env: { ...process.env, ...buildEnv, TMPDIR: metroTmpDir() },
     encoding: 'utf8',
   });
   const out = (result.stdout ?? '').replace(/^.*Exported: .*\n?/m, '');

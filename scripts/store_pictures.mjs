@@ -245,10 +245,12 @@ export async function makeStorePictures({ url, outDir, root = process.cwd(), log
     await page.getByRole('button', { name: 'Start', exact: true }).filter({ visible: true }).click();
     const loading = page.getByText(test.loading, { exact: true }).filter({ visible: true });
     await loading.waitFor({ timeout: 5000 });
-    // 600 ms into the view: its entrance done, the ring and the pulse (the
-    // compositor's, which the held clock does not stop) under way.
+    // Held at once, however long the view took to come: its 2 s timer cannot
+    // end it while the picture is taken. The ring and the pulse are the
+    // compositor's, which the held clock does not stop: 600 ms in, real time.
     const shown = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(shown + 600);
+    await page.clock.pauseAt(shown + 20);
+    await page.waitForTimeout(600);
     await atRest(page, { clockHeld: true });
     save('phone-3-loading.png', await shoot(page));
     if (!(await loading.isVisible())) throw new Error('The loading view was gone before its picture was taken');

@@ -158,7 +158,7 @@ const buildEnv = {
  * Evaluating the config here also stops a release with the sample ids before
  * anything is bundled.
  */
-function metroTmpDir() {
+export function metroTmpDir() {
   const { getConfig } = createRequire(import.meta.url)('expo/config');
   const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: true });
   const hash = createHash('md5').update(JSON.stringify(exp)).digest('hex').slice(0, 16);

@@ -1,12 +1,11 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { baseUrl, browserForFile, newPhonePage, type PageWatch } from './support/browser';
+import { cuttableOrigin } from './support/cuttable_origin';
 import { installShareStub, pngSize, recordedShares, sharedFileBytes } from './support/share_stub';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -164,39 +163,6 @@ it('leaves Chromium nothing that keeps the app from being installed', async () =
     rmSync(profile, { recursive: true, force: true });
   }
 });
-
-/**
- * An origin of this spec's own in front of the shared server, which can be cut
- * off: whatever the browser's offline mode lets through is counted and refused.
- */
-async function cuttableOrigin() {
-  const upstream = new URL(baseUrl());
-  const state = { online: true, refused: [] as string[] };
-  const server = http.createServer((req, res) => {
-    if (!state.online) {
-      state.refused.push(req.url ?? '');
-      res.destroy();
-      return;
-    }
-    const forward = http.request(
-      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: { ...req.headers, host: upstream.host } },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-  return { url, state, close };
-}
 
 it('starts offline after one visit: fonts, a test to its instruction page and a 2100-pixel PNG share', async () => {
   const { page, context } = w;

@@ -1,86 +1,71 @@
 /**
  * @jest-environment node
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-// Generates the Android project from app.json in a throwaway copy and checks
-// what the manifest and the build files must hold.
+// The generated Android project, checked by scripts/check_android_project.cjs
+// (which CI also runs with a release's variables): here with app.json's
+// defaults, and each fault the check must catch put into the generated files.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const android = require('../scripts/check_android_project.cjs');
+
+type Project = Record<'manifest' | 'strings' | 'appGradle' | 'rootGradle' | 'gradleProperties' | 'catalog', string>;
 
 const root = path.resolve(__dirname, '..');
-let dir: string;
-let manifest: string;
-let strings: string;
-let gradle: string;
-let prebuildOutput: string;
-
-beforeAll(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'sorvika-prebuild-'));
-  for (const item of ['app.json', 'package.json', 'plugins', 'assets']) cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  prebuildOutput = `${run.stdout ?? ''}${run.stderr ?? ''}`;
-  if (run.status !== 0) throw new Error(`prebuild failed:\n${prebuildOutput}`);
-  const app = path.join(dir, 'android', 'app');
-  manifest = readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  strings = readFileSync(path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
-  gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
-}, 120000);
-
-afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
+let project: Project;
+let output: string;
+const expected = () => ({
+  versionName: JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo.version,
+  versionCode: 1,
+  adsAppId: android.sampleAndroidAppId(),
 });
 
+beforeAll(() => {
+  const built = android.prebuild({});
+  try {
+    project = android.readProject(built.dir);
+    output = built.output;
+  } finally {
+    rmSync(built.dir, { recursive: true, force: true });
+  }
+}, 120000);
+
 describe('generated Android project', () => {
-  it('is the package com.sorvika.app named Sorvika', () => {
-    expect(gradle).toMatch(/applicationId ['"]com\.sorvika\.app['"]/);
-    expect(gradle).toMatch(/namespace ['"]com\.sorvika\.app['"]/);
-    expect(strings).toContain('<string name="app_name">Sorvika</string>');
-    expect(manifest).toContain('android:label="@string/app_name"');
+  it('holds every check with the defaults', () => {
+    expect(android.check(project, { ...expected(), prebuildOutput: output })).toEqual([]);
+    const found = android.summarize(project);
+    expect(found).toMatchObject({ applicationId: 'com.sorvika.app', versionCode: 1, adsAppId: 'ca-app-pub-3940256099942544~3347511713' });
+    expect(found.targetSdk.value).toBeGreaterThanOrEqual(35);
+    expect(found.removed.sort()).toEqual([...android.blockedPermissions].sort());
   });
 
-  it('carries the AdMob application id from the settings', () => {
-    const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
-    const plugin = appJson.expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads');
-    const appId: string = plugin[1].androidAppId;
-    expect(appId).toMatch(/^ca-app-pub-\d+~\d+$/);
-    expect(manifest).toContain(`<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${appId}"`);
-  });
-
-  it('declares the messenger so its links can be tested on Android 11 and later', () => {
-    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
-    const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
-    expect(
-      intents.some(
-        (i) => i.includes('<action android:name="android.intent.action.VIEW"/>') && i.includes('<data android:scheme="whatsapp"/>'),
-      ),
-    ).toBe(true);
-    expect(queries).toContain('<package android:name="com.whatsapp"/>');
-    expect(queries).toContain('<package android:name="com.whatsapp.w4b"/>');
-  });
-
-  it('keeps the light look: expo-system-ui is there to apply it, and prebuild has no word against it', () => {
-    const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-    expect(pkg.dependencies).toHaveProperty('expo-system-ui');
-    expect(strings).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>');
-    expect(prebuildOutput).not.toMatch(/userInterfaceStyle|Install expo-system-ui/);
-  });
-
-  // The app writes only temporary pictures in its own cache and draws no
-  // window over other apps. A library's manifest may still ask for these, so
-  // the app's manifest must remove them at merge time, not merely omit them.
-  it.each([
-    'android.permission.READ_EXTERNAL_STORAGE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
-    'android.permission.SYSTEM_ALERT_WINDOW',
-  ])('asks for no %s', (permission) => {
-    const entries = manifest.match(new RegExp(`<uses-permission[^>]*"${permission.replace(/\./g, '\\.')}"[^>]*>`, 'g')) ?? [];
-    expect(entries).toEqual([`<uses-permission android:name="${permission}" tools:node="remove"/>`]);
+  const blocked = '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>';
+  it.each<[string, (p: Project) => Partial<Project>, RegExp]>([
+    ['another package', (p) => ({ appGradle: p.appGradle.replace("applicationId 'com.sorvika.app'", "applicationId 'com.example'") }), /^applicationId is com\.example/],
+    ['another version code', (p) => ({ appGradle: p.appGradle.replace(/versionCode \d+/, 'versionCode 3') }), /^versionCode is 3, not 1$/],
+    ['another version name', (p) => ({ appGradle: p.appGradle.replace(/versionName "[^"]*"/, 'versionName "0.9"') }), /^versionName is 0\.9/],
+    ['another ads app id', (p) => ({ manifest: p.manifest.replace('3940256099942544~3347511713', '1~2') }), /^the ads application id is ca-app-pub-1~2/],
+    ['no messenger scheme', (p) => ({ manifest: p.manifest.replace('<data android:scheme="whatsapp"/>', '') }), /whatsapp: scheme/],
+    ['no WhatsApp Business', (p) => ({ manifest: p.manifest.replace('<package android:name="com.whatsapp.w4b"/>', '') }), /com\.whatsapp\.w4b$/],
+    ['the overlay permission asked for', (p) => ({ manifest: p.manifest.replace(blocked, blocked.replace(' tools:node="remove"', '')) }), /SYSTEM_ALERT_WINDOW is not blocked/],
+    [
+      'the advertising id removed',
+      (p) => ({ manifest: p.manifest.replace('<queries>', '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/><queries>') }),
+      /AD_ID is removed/,
+    ],
+    ['target SDK 34 in gradle.properties', (p) => ({ gradleProperties: `${p.gradleProperties}\nandroid.targetSdkVersion=34\n` }), /^targetSdkVersion is 34 \(android\/gradle\.properties\)/],
+    ['target SDK 34 in the version catalog', (p) => ({ catalog: p.catalog.replace(/targetSdk = "\d+"/, 'targetSdk = "34"') }), /^targetSdkVersion is 34 \(react-native/],
+    ['a literal target SDK', (p) => ({ appGradle: p.appGradle.replace('targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 33') }), /^targetSdkVersion is 33 \(android\/app\/build\.gradle\)/],
+    [
+      'the release signed with the debug key',
+      (p) => ({ appGradle: p.appGradle.replace(/signingConfig findProperty\('SORVIKA_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/, 'signingConfig signingConfigs.debug') }),
+      /not signed with the upload key/,
+    ],
+    ['a dark look', (p) => ({ strings: p.strings.replace('translatable="false">light<', 'translatable="false">dark<') }), /not light/],
+  ])('is refused with %s', (_, fault, problem) => {
+    const problems: string[] = android.check({ ...project, ...fault(project) }, expected());
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
   });
 });

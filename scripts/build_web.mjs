@@ -3,10 +3,12 @@
 // without a network.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { privacyFile, writePrivacyPage } from './privacy_page.mjs';
 import { writeWebFonts } from './web_fonts.mjs';
 
 const thisFile = fileURLToPath(import.meta.url);
@@ -37,6 +39,9 @@ async function generateServiceWorker(outDir) {
     // One file: nothing else to fetch before the worker can install.
     inlineWorkboxRuntime: true,
     navigateFallback: '/index.html',
+    // The privacy page is a page of its own, precached under its address.
+    navigateFallbackDenylist: [/^\/privacy(\/|$)/],
+    templatedURLs: { privacy: [privacyFile] },
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
@@ -145,6 +150,24 @@ const buildEnv = {
 };
 
 /**
+ * The temporary folder for Metro's transform cache. Expo inlines the app's
+ * config (its settings, from the build's variables) into expo-constants as
+ * Metro transforms that file, and the cache, which lives in the temporary
+ * folder, does not key on it: a build with other settings would get an
+ * earlier build's. Each config gets a cache of its own, in this checkout.
+ * Evaluating the config here also stops a release with the sample ids before
+ * anything is bundled.
+ */
+export function metroTmpDir() {
+  const { getConfig } = createRequire(import.meta.url)('expo/config');
+  const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: true });
+  const hash = createHash('md5').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+  const dir = path.resolve('node_modules', '.cache', `metro-config-${hash}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
  * `expo export` into `outDir`. Its own lines come out as they are (all of them
  * only when it fails, when quiet) but the one that names the output folder,
  * which the build's last line names as `shownAs`: `npm run web` builds into a
@@ -153,7 +176,7 @@ const buildEnv = {
 function exportWeb(outDir, quiet) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', ...(process.env.NO_MINIFY ? ['--no-minify'] : []), '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
-    env: { ...process.env, ...buildEnv },
+    env: { ...process.env, ...buildEnv, TMPDIR: metroTmpDir() },
     encoding: 'utf8',
   });
   const out = (result.stdout ?? '').replace(/^.*Exported: .*\n?/m, '');
@@ -176,6 +199,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   preloadAppChunk(outDir);
   addStartGuard(outDir);
   writeWebFonts(outDir);
+  writePrivacyPage(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.
   const sw = spawnSync(process.execPath, [thisFile, '--service-worker', outDir], { stdio, encoding: 'utf8' });

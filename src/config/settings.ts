@@ -1,16 +1,18 @@
-// Built-in settings. Each has a default here and can be overridden under
-// "extra" in app.json, so a publisher sets real ad units and links without
-// touching the code. The ad defaults are Google's published sample units,
-// which never serve paying ads.
-
-type Extra = Partial<Record<keyof typeof defaults, unknown>>;
+// Built-in settings, as app.config.ts resolved them at build time (from the
+// SORVIKA_* variables, else from app.json) and the build put under "extra".
+// app.json is the one home of their defaults (Google's published sample ad
+// units, which never serve paying ads); it stands in where the app runs
+// without a built config, as under Jest.
+import appJson from '../../app.json';
 
 const defaults = {
-  storeLink: 'https://play.google.com/store/apps/details?id=com.sorvika.app&pli=1',
-  webChatLink: 'https://wa.me/?text=',
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  storeLink: appJson.expo.extra.storeLink,
+  webChatLink: appJson.expo.extra.webChatLink,
+  interstitialAdUnitId: appJson.expo.extra.interstitialAdUnitId,
+  bannerAdUnitId: appJson.expo.extra.bannerAdUnitId,
 };
+
+type Extra = Partial<Record<keyof typeof defaults, unknown>>;
 
 function read(extra: Extra, key: keyof typeof defaults): string {
   const value = extra[key];

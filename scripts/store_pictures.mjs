@@ -28,8 +28,8 @@ export const pictures = [
   { file: 'feature-graphic.png', width: 1024, height: 500, what: 'the feature graphic' },
 ];
 
-// A test with a loading view (2 s) before its instruction page.
-const test = { card: 'WHAT IS YOUR LIFE PATH NUMBER?', loading: 'Calculating Your Life Path...', name: 'Priya' };
+// A quiz with a loading view (2 s) before its instruction page.
+const quiz = { card: 'WHAT IS YOUR LIFE PATH NUMBER?', loading: 'Calculating Your Life Path...', name: 'Priya' };
 // The cards the feature graphic shows.
 const featureCards = ['WHAT COLOR IS YOUR AURA?', 'WHAT TYPE OF PERSON ARE YOU?', 'WHAT IS YOUR SPIRIT ANIMAL?'];
 const pageColour = '#FAF8F5';
@@ -230,20 +230,20 @@ export async function makeStorePictures({ url, outDir, root = process.cwd(), log
       pieces.cards.push(await card.screenshot({ animations: 'allow' }));
     }
 
-    const card = page.getByTestId(`card-${test.card}`);
+    const card = page.getByTestId(`card-${quiz.card}`);
     await card.scrollIntoViewIfNeeded();
     await card.click();
-    // The app draws test pages ahead, out of sight: the field is the visible one.
+    // The app draws quiz pages ahead, out of sight: the field is the visible one.
     const field = page.getByTestId('name-field').filter({ visible: true });
     await field.waitFor();
     await atRest(page);
-    await field.fill(test.name);
+    await field.fill(quiz.name);
     await field.blur();
     await atRest(page);
     save('phone-2-start.png', await shoot(page));
 
     await page.getByRole('button', { name: 'Start', exact: true }).filter({ visible: true }).click();
-    const loading = page.getByText(test.loading, { exact: true }).filter({ visible: true });
+    const loading = page.getByText(quiz.loading, { exact: true }).filter({ visible: true });
     await loading.waitFor({ timeout: 5000 });
     // Held at once, however long the view took to come: its 2 s timer cannot
     // end it while the picture is taken. The ring and the pulse are the
@@ -256,7 +256,7 @@ export async function makeStorePictures({ url, outDir, root = process.cwd(), log
     if (!(await loading.isVisible())) throw new Error('The loading view was gone before its picture was taken');
     await page.clock.resume();
 
-    const greeting = page.getByText(`HELLO ${test.name.toUpperCase()}`, { exact: true }).filter({ visible: true });
+    const greeting = page.getByText(`HELLO ${quiz.name.toUpperCase()}`, { exact: true }).filter({ visible: true });
     await greeting.waitFor({ timeout: 10000 });
     await atRest(page);
     save('phone-4-instruction.png', await shoot(page));

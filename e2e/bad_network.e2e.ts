@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -84,11 +84,11 @@ describe('a rebuild swapped in while a page loads', () => {
   let parent: string;
   let server: ChildProcess;
   let url: string;
-  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist');
+  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || '.dist-e2e');
 
   beforeAll(async () => {
     parent = mkdtempSync(path.join(tmpdir(), 'sorvika-swap-'));
-    cpSync(dist, path.join(parent, 'dist'), { recursive: true });
+    cpSync(realpathSync(dist), path.join(parent, 'dist'), { recursive: true });
     // A server of its own, in a process of its own, as `npm run web` leaves one running.
     server = spawn(process.execPath, [path.join(__dirname, '..', 'scripts', 'serve.mjs'), path.join(parent, 'dist'), '0'], { env: { ...process.env, PORT: '' } });
     url = await new Promise<string>((resolve, reject) => {

@@ -8,7 +8,7 @@ import path from 'node:path';
 // so each also runs beside the other's load), give the same trail.
 
 const root = path.resolve(__dirname, '..');
-const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
+const dist = path.resolve(root, process.env.E2E_DIST || '.dist-e2e');
 const seed = 20261219;
 const actions = 45;
 let folder: string;

@@ -703,7 +703,7 @@ async function main() {
   const only = new Set((flags.only ?? Object.keys(judge).join(',')).split(','));
   for (const name of only) if (!judge[name]) throw new Error(`--only knows ${Object.keys(judge).join(', ')}, not ${name}`);
   const started = Date.now();
-  const dist = await prepareBuild(toolsDist(root, flags));
+  const dist = await prepareBuild(toolsDist(root, flags, 'bench'));
   const blankDist = withBlank.some((name) => only.has(name)) ? prepareBlankBuild(path.resolve(root, flags['blank-dist'] ?? '.dist-blank')) : null;
   const app = await serve(dist);
   const blank = blankDist ? await serve(blankDist) : null;

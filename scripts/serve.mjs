@@ -290,8 +290,9 @@ export function handler(root) {
       // pipeline, not pipe: when the client goes before the end (a phone on a
       // bad network does so all the time), the file is closed with the answer
       // instead of waiting, open, for a reader that never comes back.
+      const source = createReadStream(null, { fd: handle, start: 0, end: stat.size - 1 });
+      // The stream closes the file from here on.
       found = null;
-      const source = createReadStream(null, { fd: handle, start: 0, end: Math.max(stat.size - 1, 0) });
       const stages = [source, exactly(stat.size), ...(gzip ? [zlib.createGzip()] : []), res];
       pipeline(stages, (error) => {
         if (error) res.destroy();

@@ -42,10 +42,11 @@ export const startGuardHash = `'sha256-${createHash('sha256')
 
 /**
  * What the app loads, and nothing more: its own scripts and the page's start
- * guard, styles, fonts and images; the capture's worker, started from a blob: URL, and the pictures it
- * hands back as blob: and data: URLs; inline styles, which react-native-web
- * and the font loader inject into the page. Links to the messenger open in a
- * new tab, which no fetch directive governs. No page may frame the app.
+ * guard, styles, fonts and images; the capture's worker, started from a blob:
+ * URL, and the pictures it hands back as blob: and data: URLs; inline styles,
+ * which react-native-web and the font loader inject into the page. Links to
+ * the messenger open in a new tab, which no fetch directive governs. No page
+ * may frame the app.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",

@@ -702,20 +702,27 @@ describe('a rebuild', () => {
           .on('error', () => resolve({ status: -1, body: '' }));
       });
     const faults: string[] = [];
-    let answers = 0;
+    const seen = new Set<number>();
+    const buildOf = (body: string) => Number(body.match(/^build (\d+) /)?.[1] ?? NaN);
     // Each client loads the page, then the script that page names, as a browser does.
     const client = async () => {
       while (!done) {
         const home = await get('/');
-        answers++;
         const script = home.body.match(/\/_expo\/\S+/)?.[0];
         if (home.status !== 200 || !script) {
           faults.push(`/ → ${home.status} ${JSON.stringify(home.body.slice(0, 40))}`);
           continue;
         }
+        const built = buildOf(home.body);
+        seen.add(built);
         const chunk = await get(script);
-        answers++;
-        if (chunk.status !== 200 || !/^entry \d+$/.test(chunk.body)) faults.push(`${script} → ${chunk.status} ${JSON.stringify(chunk.body.slice(0, 40))}`);
+        if (chunk.status === 200 && chunk.body === `entry ${built}`) continue;
+        // A page's scripts are kept for one build more: missing two builds on,
+        // they are gone as they should be. (The builds only go forward, so a
+        // page read after the miss tells.)
+        const now = buildOf((await get('/')).body);
+        if (chunk.status === 404 && now >= built + 2) continue;
+        faults.push(`${script} of build ${built} → ${chunk.status} ${JSON.stringify(chunk.body.slice(0, 40))} with build ${now} served`);
       }
     };
     try {
@@ -726,7 +733,8 @@ describe('a rebuild', () => {
     }
     expect(await swapped).toBe(0);
     expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toMatch(/^build 30 /);
-    expect(answers).toBeGreaterThan(300);
+    // The requests went on through the swaps, not only before or after them.
+    expect(seen.size).toBeGreaterThan(10);
     expect(faults).toEqual([]);
   }, 60000);
 });

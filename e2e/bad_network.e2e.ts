@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -25,19 +25,95 @@ async function until(holds: () => boolean) {
     if (Date.now() > end) throw new Error('waited 30 s in vain');
   }
 }
-const script = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`);
+// A script asked for again carries the try in its query (web/start_guard.js).
+const script = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js(\\?try=\\d+)?$`);
+const startUp = ['__expo-metro-runtime', 'index', '__common'];
 
-it.each(['__expo-metro-runtime', 'index', '__common', 'register_root'])('%s dropped once: the app starts all the same', async (name) => {
+/** The start-up scripts' requests, by name, and whether any of them was a download of the start guard. */
+function watchScripts(page: PageWatch['page']) {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const found = request.url().match(/\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]{32}\.js/);
+    if (found) asked.push(found[1]);
+  });
+  return asked;
+}
+
+it.each(['__expo-metro-runtime', 'index', '__common', 'register_root'])('%s dropped once: the app starts all the same, with no error on the page', async (name) => {
   w = await firstVisit();
   let dropped = 0;
   await w.page.route(script(name), (route: Route) => (dropped++ === 0 ? route.abort('connectionreset') : route.continue()));
+  const asked = watchScripts(w.page);
   await w.page.goto(baseUrl());
   await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
   expect(dropped).toBe(2);
   await expect(w.page.getByText(failedText).isVisible()).resolves.toBe(false);
-  // The home screen works: a test opens.
+  // Without the runtime the scripts after it find none of its definitions: no
+  // "__d is not defined" or any other error reaches the page.
+  expect(w.pageErrors).toEqual([]);
+  // The guard is in the page itself: no download of its own to drop.
+  expect(asked.filter((n) => ![...startUp, 'register_root', 'quiz_screens'].includes(n))).toEqual([]);
+  // The home screen works: a quiz opens.
   await w.page.getByTestId('card-WHAT TYPE OF PERSON ARE YOU?').click();
   await w.page.getByTestId('start-button').waitFor();
+});
+
+it('two start-up scripts dropped at once: the guard, part of the page, brings both back', async () => {
+  w = await firstVisit();
+  const dropped: Record<string, number> = {};
+  for (const name of ['__expo-metro-runtime', '__common']) {
+    await w.page.route(script(name), (route: Route) => ((dropped[name] = (dropped[name] ?? 0) + 1) === 1 ? route.abort('connectionreset') : route.continue()));
+  }
+  await w.page.goto(baseUrl());
+  await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
+  expect(dropped).toEqual({ '__expo-metro-runtime': 2, __common: 2 });
+  await expect(w.page.getByText(failedText).isVisible()).resolves.toBe(false);
+  expect(w.pageErrors).toEqual([]);
+});
+
+it('a stalled shared chunk is asked for again after 10 s, and the app starts without waiting for it', async () => {
+  w = await firstVisit();
+  const held: Route[] = [];
+  let asked = 0;
+  await w.page.route(script('__common'), (route: Route) => {
+    // The first download stalls: no byte, no end.
+    if (asked++ === 0) held.push(route);
+    else return route.continue();
+  });
+  const began = Date.now();
+  await w.page.goto(baseUrl(), { waitUntil: 'commit' });
+  await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
+  const took = Date.now() - began;
+  expect(asked).toBe(2);
+  expect(took).toBeGreaterThanOrEqual(10000);
+  expect(held).toHaveLength(1);
+  await expect(w.page.getByText(failedText).isVisible()).resolves.toBe(false);
+  // The stalled one arrives at last and runs again, harmlessly.
+  await held[0].continue();
+  await w.page.waitForFunction(() => document.readyState === 'complete');
+  await w.page.getByTestId('card-WHAT TYPE OF PERSON ARE YOU?').click();
+  await w.page.getByTestId('start-button').waitFor();
+  expect(w.pageErrors).toEqual([]);
+});
+
+it('a shared chunk that stalls on every try: the message after 20 s, and the app when the chunk comes at last', async () => {
+  w = await firstVisit();
+  const held: Route[] = [];
+  await w.page.route(script('__common'), (route: Route) => {
+    held.push(route);
+  });
+  const began = Date.now();
+  await w.page.goto(baseUrl(), { waitUntil: 'commit' });
+  const message = w.page.getByText(failedText);
+  await message.waitFor({ timeout: 40000 });
+  expect(Date.now() - began).toBeGreaterThanOrEqual(20000);
+  // The first download and the try after 10 s (and perhaps the one at 20 s).
+  expect(held.length).toBeGreaterThanOrEqual(2);
+  await expect(w.page.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(true);
+  for (const route of held.splice(0)) await route.continue();
+  await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
+  await expect(message.isVisible()).resolves.toBe(false);
+  expect(w.pageErrors).toEqual([]);
 });
 
 it('says so when the tries are spent, and its button starts the app once the network is back', async () => {
@@ -84,11 +160,11 @@ describe('a rebuild swapped in while a page loads', () => {
   let parent: string;
   let server: ChildProcess;
   let url: string;
-  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist');
+  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || '.dist-e2e');
 
   beforeAll(async () => {
     parent = mkdtempSync(path.join(tmpdir(), 'sorvika-swap-'));
-    cpSync(dist, path.join(parent, 'dist'), { recursive: true });
+    cpSync(realpathSync(dist), path.join(parent, 'dist'), { recursive: true });
     // A server of its own, in a process of its own, as `npm run web` leaves one running.
     server = spawn(process.execPath, [path.join(__dirname, '..', 'scripts', 'serve.mjs'), path.join(parent, 'dist'), '0'], { env: { ...process.env, PORT: '' } });
     url = await new Promise<string>((resolve, reject) => {

@@ -8,7 +8,7 @@ import path from 'node:path';
 // so each also runs beside the other's load), give the same trail.
 
 const root = path.resolve(__dirname, '..');
-const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
+const dist = path.resolve(root, process.env.E2E_DIST || '.dist-e2e');
 const seed = 20261219;
 const actions = 45;
 let folder: string;
@@ -33,7 +33,8 @@ function monkey(name: string, extra: string[]): Promise<{ trail: string; out: st
 it('gives the same road for the same seed, quiet and with the CPU slowed', async () => {
   const [quiet, slowed] = await Promise.all([monkey('quiet', []), monkey('slowed', ['--cpu-slowdown', '4'])]);
   const lines = quiet.trail.trim().split('\n');
-  expect(lines[0]).toBe(`npm run monkey -- --seed ${seed} --actions ${actions}`);
+  // The replay line names every flag that shaped the road (the slowdown shapes none).
+  expect(lines[0]).toBe(`npm run monkey -- --seed ${seed} --actions ${actions} --time-limit 400`);
   // Every action is in it: none was cut off by the time limit.
   expect(lines.filter((line) => /^#\d+ \[/.test(line))).toHaveLength(actions);
   expect(lines.some((line) => /\] share$/.test(line))).toBe(true);

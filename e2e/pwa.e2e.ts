@@ -235,7 +235,7 @@ it('starts offline after one visit: fonts, a test to its instruction page and a 
 });
 
 describe('the build as the server hands it out', () => {
-  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist');
+  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || '.dist-e2e');
   const files = (readdirSync(dist, { recursive: true, withFileTypes: true }) as { name: string; parentPath: string; isFile(): boolean }[])
     .filter((entry) => entry.isFile())
     .map((entry) => '/' + path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));

@@ -72,7 +72,7 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
     const text = await (await w.page.request.get(url)).text();
     hinted[url.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')] = text.startsWith('//# allFunctionsCalledOnLoad\n');
   }
-  expect(hinted).toEqual({ 'start-guard': false, '__expo-metro-runtime': false, __common: true, index: false, register_root: true, quiz_screens: true });
+  expect(hinted).toEqual({ '__expo-metro-runtime': false, __common: true, index: false, register_root: true, quiz_screens: true });
 });
 
 it('runs the entry before the shared chunk, and runs the app, fetched ahead, only once that chunk has run', async () => {
@@ -95,8 +95,7 @@ it('runs the entry before the shared chunk, and runs the app, fetched ahead, onl
   const order = await w.page.evaluate(() =>
     [...document.querySelectorAll('script[src][defer]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   );
-  // The start guard first: it watches the others load (web/start_guard.js).
-  expect(order).toEqual(['start-guard', '__expo-metro-runtime', 'index', '__common']);
+  expect(order).toEqual(['__expo-metro-runtime', 'index', '__common']);
   const { contentLoaded, appScriptAt, preloaded } = await w.page.evaluate(() => ({
     contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
     appScriptAt: (window as unknown as { __appScriptAt: number }).__appScriptAt,

@@ -54,8 +54,7 @@ it('starts the start pause before the shared chunk has run, and the app still co
 });
 
 // V8 compiles a chunk that opens with the hint off the main thread while it
-// streams in; the runtime, the entry and the start guard run at once and go
-// without.
+// streams in; the runtime and the entry run at once and go without.
 it('puts the compile hint at the top of the app chunks and of nothing else', async () => {
   const html = await (await fetch(baseUrl())).text();
   const listed = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
@@ -71,9 +70,7 @@ it('puts the compile hint at the top of the app chunks and of nothing else', asy
     const name = src.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '');
     (code.startsWith('//# allFunctionsCalledOnLoad\n') ? hinted : plain).push(name);
   }
-  expect(plain.sort()).toEqual(['__expo-metro-runtime', 'index', 'start-guard']);
-  // The guard is the page's first script: it watches the others load.
-  expect(listed[0]).toMatch(/\/start-guard-[0-9a-f]{32}\.js$/);
+  expect(plain.sort()).toEqual(['__expo-metro-runtime', 'index']);
   expect(hinted).toEqual(expect.arrayContaining(['__common', 'register_root']));
 });
 

@@ -60,6 +60,7 @@ import {
 } from './browser_harness.mjs';
 import { judgeTap, measureTap } from './bench_tap.mjs';
 import { measureLighthouse, measureNet, netJudges, netTargets } from './bench_net.mjs';
+import { buildAndSwap } from './web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const blankApp = path.join(root, 'bench', 'blank_app');
@@ -110,15 +111,22 @@ function prepareBlankBuild(dist) {
   }
   console.log(`Building the blank app into ${dist}`);
   const cli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
-  const result = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: blankApp,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write((result.stdout ?? '') + (result.stderr ?? ''));
-    throw new Error("The blank app's build failed");
-  }
+  // Swapped in whole, as every build is (scripts/web.mjs): another run may be serving it.
+  buildAndSwap(
+    dist,
+    ({ outDir }) => {
+      const result = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
+        cwd: blankApp,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        encoding: 'utf8',
+      });
+      if (result.status !== 0) {
+        process.stderr.write((result.stdout ?? '') + (result.stderr ?? ''));
+        throw new Error("The blank app's build failed");
+      }
+    },
+    { carry: false },
+  );
   return dist;
 }
 
@@ -703,7 +711,7 @@ async function main() {
   const only = new Set((flags.only ?? Object.keys(judge).join(',')).split(','));
   for (const name of only) if (!judge[name]) throw new Error(`--only knows ${Object.keys(judge).join(', ')}, not ${name}`);
   const started = Date.now();
-  const dist = await prepareBuild(toolsDist(root, flags));
+  const dist = await prepareBuild(toolsDist(root, flags, 'bench'));
   const blankDist = withBlank.some((name) => only.has(name)) ? prepareBlankBuild(path.resolve(root, flags['blank-dist'] ?? '.dist-blank')) : null;
   const app = await serve(dist);
   const blank = blankDist ? await serve(blankDist) : null;

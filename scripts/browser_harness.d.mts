@@ -68,7 +68,7 @@ export declare function isAdLogLine(text: string): boolean;
 
 export declare function parseFlags(argv: string[], known?: string[]): Record<string, string>;
 export declare function intFlag(flags: Record<string, string>, name: string, fallback: number, options?: { min?: number }): number;
-export declare function toolsDist(root: string, flags: Record<string, string>): string;
+export declare function toolsDist(root: string, flags: Record<string, string>, name: string): string;
 export declare function reusable(dist: string): boolean;
 export declare function prepareBuild(dist: string, log?: (line: string) => void): Promise<string>;
 export declare function serve(dist: string): Promise<{ server: Server; url: string }>;

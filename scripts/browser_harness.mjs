@@ -274,13 +274,14 @@ export function intFlag(flags, name, fallback, { min = 0 } = {}) {
 }
 
 /**
- * The folder the node scripts build the app into: --dist, else E2E_DIST, else
- * `.dist-tools` in the checkout (ignored by git; never the checkout's dist/,
- * which other commands build into, nor a folder outside the checkout that
- * another checkout would overwrite).
+ * The folder a node script builds the app into: --dist, else E2E_DIST, else
+ * `.dist-NAME` in the checkout (`.dist-monkey`, `.dist-bench`: ignored by
+ * git, one for each tool, never the checkout's dist/ that `npm run web`
+ * serves, nor a folder outside the checkout that another checkout would
+ * overwrite).
  */
-export function toolsDist(root, flags) {
-  return path.resolve(root, flags.dist ?? process.env.E2E_DIST ?? '.dist-tools');
+export function toolsDist(root, flags, name) {
+  return path.resolve(root, flags.dist ?? process.env.E2E_DIST ?? `.dist-${name}`);
 }
 
 /** True when E2E_SKIP_BUILD=1 asks to reuse a build and there is one in `dist`. */
@@ -294,9 +295,12 @@ export async function prepareBuild(dist, log = console.log) {
     log(`Reusing the web build in ${dist}`);
     return dist;
   }
-  // The build says what it does and how long it took.
+  // The build says what it does and how long it took. It goes in whole, in
+  // one step, as every build does (scripts/web.mjs): another run may be
+  // serving this folder.
   const { buildWeb } = await import('./build_web.mjs');
-  buildWeb({ quiet: true, outDir: dist });
+  const { buildAndSwap } = await import('./web.mjs');
+  buildAndSwap(dist, (options) => buildWeb({ ...options, quiet: true }), { carry: false });
   return dist;
 }
 

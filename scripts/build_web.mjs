@@ -1,9 +1,11 @@
-// Builds the web app into dist/ (offline, no telemetry), then writes the
-// service worker that precaches the whole shell so the installed app starts
-// without a network.
+// Builds the web app (offline, no telemetry), then writes the service worker
+// that precaches the whole shell so the installed app starts without a
+// network. Run as a command, it builds into a new folder and then points
+// dist/ at it, as `npm run web` does (scripts/web.mjs): a server serving
+// dist/ meanwhile goes on with the build before until the new one is whole.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -100,21 +102,22 @@ function entryFirst(outDir) {
 }
 
 /**
- * Puts web/start_guard.js beside the chunks under a name with its content's
- * hash (so it is cached, precached and kept across a swap like them) and
- * lists it in index.html before every other script: it has to be running
- * when they load, to load again the ones a bad network drops.
+ * Writes web/start_guard.js into index.html as an inline script right after
+ * the start-up scripts' tags: part of the page, it cannot be dropped as a
+ * download of its own can, and it runs before any of them, with their tags
+ * there to read. Its text goes in byte for byte: the content security
+ * policy allows it by its hash (scripts/serve.mjs).
  */
 function addStartGuard(outDir) {
-  const code = readFileSync(path.join(path.dirname(thisFile), '..', 'web', 'start_guard.js'));
-  const name = `start-guard-${createHash('md5').update(code).digest('hex')}.js`;
-  writeFileSync(path.join(outDir, ...chunkDir, name), code);
+  const code = readFileSync(path.join(path.dirname(thisFile), '..', 'web', 'start_guard.js'), 'utf8');
+  if (/<\/script|<!--/i.test(code)) throw new Error('web/start_guard.js cannot be put into the page as it is');
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const first = html.indexOf('<script src=');
-  if (first < 0) throw new Error('index.html lists no script to guard');
-  const tag = `<script src="/${chunkDir.join('/')}/${name}" defer></script>`;
-  writeFileSync(file, html.slice(0, first) + tag + html.slice(first));
+  const tags = [...html.matchAll(/<script src="[^"]*" defer><\/script>/g)];
+  if (tags.length === 0) throw new Error('index.html lists no script to guard');
+  const last = tags[tags.length - 1];
+  const at = last.index + last[0].length;
+  writeFileSync(file, html.slice(0, at) + `<script>${code}</script>` + html.slice(at));
 }
 
 /**
@@ -194,6 +197,8 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   // Metro is silent until the bundle is done.
   console.log(`Building the web app into ${shownAs} (Metro bundles the code: about half a minute)…`);
   exportWeb(outDir, quiet);
+  // Expo's record of the export is for its own tools, not for the site.
+  rmSync(path.join(outDir, 'metadata.json'), { force: true });
   markEagerChunks(outDir);
   entryFirst(outDir);
   preloadAppChunk(outDir);
@@ -220,6 +225,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === thisFile) {
       },
     );
   } else {
-    buildWeb();
+    // Not awaited at the top: web.mjs imports this module, which must have run first.
+    import('./web.mjs').then(
+      ({ buildAndSwap }) => buildAndSwap(process.env.E2E_DIST || 'dist'),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   }
 }

@@ -41,7 +41,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const DEFAULT_SEED = 20261219;
 const DEFAULT_ACTIONS = 300;
-const DEFAULT_TIME_LIMIT_S = 240;
+// Long enough for the 300 actions on a busy machine (about 5 minutes there);
+// a run cut short says so and how to replay it with a longer limit.
+const DEFAULT_TIME_LIMIT_S = 900;
 const TRAIL_SHOWN = 15;
 const SHARE_WIDTH = 2100;
 // Timers longer than this (a blob URL freed after 40 s) do not keep the app from rest.
@@ -298,7 +300,7 @@ function readOptions(argv) {
     seed: intFlag(flags, 'seed', DEFAULT_SEED),
     actionCount: intFlag(flags, 'actions', DEFAULT_ACTIONS, { min: 1 }),
     timeLimitMs: intFlag(flags, 'time-limit', DEFAULT_TIME_LIMIT_S, { min: 10 }) * 1000,
-    dist: toolsDist(root, flags),
+    dist: toolsDist(root, flags, 'monkey'),
     trailFile: path.resolve(flags.trail ?? path.join(root, 'test-results', 'monkey-trail.txt')),
     // The browser's CPU slowed this many times (1: not), to show the road does not depend on speed.
     cpuSlowdown: intFlag(flags, 'cpu-slowdown', 1, { min: 1 }),
@@ -430,7 +432,9 @@ function controlsOf(survey) {
 
 // Each screen's weights lean towards the road through a test (a card, a
 // name, Start, Share, back), so that a run of a few hundred actions shares
-// from most of the tests, and keep every other action in the mix.
+// from most of the tests, and keep every other action in the mix. The road
+// also leans towards the tests it has not shared from yet: their cards on
+// the home screen, a scroll when none is in view, Share on their page.
 //                      tap type scroll start share back  history escape wait
 const weights = {
   home: /*         */ [40, 0, 16, 0, 0, 0, 1, 2, 5],
@@ -441,8 +445,18 @@ const weights = {
 };
 const actionNames = ['tap', 'type', 'scroll', 'start', 'share', 'back button', 'history back', 'escape', 'wait'];
 
+const TEST_COUNT = 14;
+const cardPrefix = 'card-';
+
+/** The home cards in view whose tests the run has not shared from. */
+function unsharedCards(survey, controls) {
+  return controls.enabled.filter((b) => b.testId?.startsWith(cardPrefix) && !survey.sharedFrom?.includes(b.label));
+}
+
 /** A weighted draw among the actions the screen allows. */
-function chooseAction(rng, survey, screen, controls) {
+function chooseAction(rng, survey, screen, controls, record) {
+  const allShared = record.sharedFrom.size >= TEST_COUNT;
+  const notSharedYet = record.openedQuiz != null && !record.sharedFrom.has(record.openedQuiz);
   const possible = [
     controls.enabled.length > 0,
     survey.field != null,
@@ -455,6 +469,15 @@ function chooseAction(rng, survey, screen, controls) {
     true,
   ];
   const row = [...weights[screen]];
+  if (screen === 'home' && unsharedCards(survey, controls).length === 0 && !allShared) {
+    row[0] = 12;
+    row[2] = 40;
+  }
+  if (screen === 'instruction' && controls.share && notSharedYet) {
+    row[4] = 44;
+    row[5] = 8;
+    row[6] = 8;
+  }
   // On the start page, a name before Start, and Start once there is one: a
   // blank Start only shows the name notice (which every run still sees).
   if (screen === 'start') {
@@ -514,7 +537,8 @@ async function perform(kind, page, rng, survey, controls, record) {
   const click = (target) => page.mouse.click(target.x, target.y);
   switch (kind) {
     case 'tap': {
-      const target = rng.pick(controls.enabled);
+      const fresh = screenOf(survey) === 'home' ? unsharedCards(survey, controls) : [];
+      const target = fresh.length > 0 && rng.chance(0.85) ? rng.pick(fresh) : rng.pick(controls.enabled);
       if (screenOf(survey) === 'home') record.openedQuiz = target.label;
       await click(target);
       return shown(target.label);
@@ -557,7 +581,8 @@ async function step(page, url, rng, survey, record) {
   const screen = screenOf(survey);
   record.screens[screen] = (record.screens[screen] ?? 0) + 1;
   const controls = controlsOf(survey);
-  const kind = chooseAction(rng, survey, screen, controls);
+  survey.sharedFrom = [...record.sharedFrom];
+  const kind = chooseAction(rng, survey, screen, controls, record);
   record.counts[kind] = (record.counts[kind] ?? 0) + 1;
   const line = (detail) => `#${record.current} [${screen}] ${kind}${detail ? ' ' + detail : ''}`;
   let detail = '';
@@ -597,6 +622,7 @@ async function drive(page, url, options, record, deadline) {
     survey = await step(page, url, rng, survey, record);
     done = record.current;
   }
+  record.timedOut = survey != null && done < options.actionCount;
   // Late failures of the last action (a share still running, a timer) count too.
   if (survey) {
     record.current = done;
@@ -606,13 +632,17 @@ async function drive(page, url, options, record, deadline) {
   return done;
 }
 
-/** The command that drives the same road again. */
-const replayCommand = (seed, actions) => `npm run monkey -- --seed ${seed} --actions ${actions}`;
+/**
+ * The command that drives the same road again: every flag that shapes it
+ * (the CPU's slowdown does not; the time limit can cut it short).
+ */
+const replayCommand = (options, actions = options.actionCount, timeLimitS = options.timeLimitMs / 1000) =>
+  `npm run monkey -- --seed ${options.seed} --actions ${actions} --time-limit ${timeLimitS}`;
 
 function writeTrail(options, record) {
   const { trailFile } = options;
   mkdirSync(path.dirname(trailFile), { recursive: true });
-  writeFileSync(trailFile, `${replayCommand(options.seed, options.actionCount)}\n${record.trail.join('\n')}\n`);
+  writeFileSync(trailFile, `${replayCommand(options)}\n${record.trail.join('\n')}\n`);
   return trailFile;
 }
 
@@ -623,7 +653,12 @@ function report(options, record, done, seconds, trailFile) {
   const failedActions = [...new Set(record.problems.map((p) => p.action))].sort((a, b) => a - b);
   const failed = failedActions.length;
   const passed = done - failedActions.filter((a) => a >= 1).length;
-  console.log(`\nSeed ${seed}: ${done} of ${actionCount} actions in ${seconds} s${done < actionCount ? ' (time limit reached)' : ''}`);
+  console.log(`\nSeed ${seed}: ${done} of ${actionCount} actions in ${seconds} s`);
+  if (done < actionCount && record.timedOut) {
+    // Stopped by the clock, not by a problem: the rest of the road is still to drive.
+    const longer = Math.ceil(((options.timeLimitMs / 1000) * actionCount * 1.5) / Math.max(done, 1));
+    console.log(`Stopped at the time limit (${options.timeLimitMs / 1000} s) after ${done} of ${actionCount} actions; the whole road: ${replayCommand(options, actionCount, longer)}`);
+  }
   console.log(`Actions: ${tally(record.counts)}`);
   console.log(`Screens acted on: ${tally(record.screens)}`);
   console.log(`Shares checked: ${record.sharesTotal}; app opened again ${record.reopens} times`);
@@ -641,7 +676,7 @@ function report(options, record, done, seconds, trailFile) {
       console.log('  trail:');
       for (const line of record.trail.slice(Math.max(0, end - TRAIL_SHOWN), end)) console.log(`    ${line}`);
     }
-    console.log(`\nReplay with: ${replayCommand(seed, Math.max(...failedActions, 1))}`);
+    console.log(`\nReplay with: ${replayCommand(options, Math.max(...failedActions, 1))}`);
   }
   console.log(`monkey: ${passed} passed, ${failed} failed`);
   return failed > 0 ? 1 : 0;

@@ -4,10 +4,11 @@
 // is missing is a 404.
 //
 //   node scripts/serve.mjs [folder] [port]     (or PORT=…, HOST=…)
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, promises as fs, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
-import { pipeline } from 'node:stream';
+import { pipeline, Transform } from 'node:stream';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
@@ -31,15 +32,25 @@ const types = {
 };
 
 /**
- * What the app loads, and nothing more: its own scripts, styles, fonts and
- * images; the capture's worker, started from a blob: URL, and the pictures it
- * hands back as blob: and data: URLs; inline styles, which react-native-web
- * and the font loader inject into the page. Links to the messenger open in a
- * new tab, which no fetch directive governs. No page may frame the app.
+ * The start guard's hash for the content security policy: the build writes
+ * web/start_guard.js into the page as it is, and the policy allows that one
+ * inline script and no other.
+ */
+export const startGuardHash = `'sha256-${createHash('sha256')
+  .update(readFileSync(new URL('../web/start_guard.js', import.meta.url)))
+  .digest('base64')}'`;
+
+/**
+ * What the app loads, and nothing more: its own scripts and the page's start
+ * guard, styles, fonts and images; the capture's worker, started from a blob:
+ * URL, and the pictures it hands back as blob: and data: URLs; inline styles,
+ * which react-native-web and the font loader inject into the page. Links to
+ * the messenger open in a new tab, which no fetch directive governs. No page
+ * may frame the app.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${startGuardHash}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' blob: data:",
   "font-src 'self' data:",
@@ -93,6 +104,10 @@ export function requestPath(url) {
   return decoded;
 }
 
+// What the build leaves beside the site for itself, never for a browser: a
+// hidden file or folder anywhere, and Expo's own record of the export.
+const notServed = (urlPath) => /\/\./.test(urlPath) || urlPath === '/metadata.json';
+
 // A navigation is a path whose last segment has no extension, outside the
 // bundler's folder: a missing chunk must fail as itself, not as a page.
 const isNavigation = (urlPath) => !/^\/_expo(\/|$)/.test(urlPath) && !/\.[^/]*$/.test(urlPath);
@@ -114,20 +129,56 @@ function isBrokenNavigation(url) {
   }
 }
 
-async function fileIn(root, urlPath) {
+/**
+ * The file `urlPath` names in the folder whose real path is `realRoot`,
+ * opened: { handle, file, stat }, the size and time read from the opened file
+ * itself, so a file replaced after the lookup is sent as the one that was
+ * opened, length and all. Null when there is none (or it lies outside).
+ */
+async function openIn(realRoot, urlPath) {
   let real;
-  let realRoot;
   try {
-    // The folder itself is looked up each time: a rebuild swaps in a new one under the same name.
-    [real, realRoot] = await Promise.all([fs.realpath(path.join(root, urlPath)), fs.realpath(root)]);
+    real = await fs.realpath(path.join(realRoot, urlPath));
   } catch {
     return null;
   }
   // Nothing outside the folder, not even through a link.
   if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
-  const stat = await fs.stat(real).catch(() => null);
-  if (stat?.isFile()) return { file: real, stat };
-  if (stat?.isDirectory()) return fileIn(root, path.posix.join(urlPath, 'index.html'));
+  let handle;
+  try {
+    handle = await fs.open(real, 'r');
+  } catch {
+    return null;
+  }
+  const stat = await handle.stat().catch(() => null);
+  if (stat?.isFile()) return { handle, file: real, stat };
+  await handle.close().catch(() => {});
+  if (stat?.isDirectory()) return openIn(realRoot, path.posix.join(urlPath, 'index.html'));
+  return null;
+}
+
+/**
+ * The build the folder `root` holds now, as a real path. `npm run web` swaps
+ * builds by pointing a link at the next one; one request is answered from one
+ * build, looked up once.
+ */
+async function currentBuild(root) {
+  return fs.realpath(root).catch(() => null);
+}
+
+/**
+ * Opens `urlPath` in the build `root` holds. When the build looked up has
+ * gone meanwhile (an old one is removed a few swaps later), the lookup is made
+ * once more in the build that took its place.
+ */
+async function fileIn(root, urlPath, fallback) {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const realRoot = await currentBuild(root);
+    if (realRoot === null) return null;
+    const found = (await openIn(realRoot, urlPath)) ?? (fallback ? await openIn(realRoot, fallback) : null);
+    if (found) return { ...found, fromFallback: found.file === path.join(realRoot, fallback ?? '') };
+    if (await fs.stat(realRoot).then(() => true, () => false)) return null;
+  }
   return null;
 }
 
@@ -145,9 +196,16 @@ export function acceptsGzip(header) {
   const codings = new Map();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => p.trim().match(/^q=([\d.]+)$/)).find(Boolean);
-    codings.set(name.trim(), q ? Number(q[1]) : 1);
+    if (!name?.trim()) continue;
+    // HTTP's qvalue: 0 to 1 with up to three decimals. A weight spelled
+    // otherwise is no acceptance.
+    const weights = params.map((p) => p.trim()).filter((p) => /^q\s*=/.test(p));
+    let q = 1;
+    if (weights.length > 0) {
+      const valid = weights.length === 1 && /^q=(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(weights[0]);
+      q = valid ? Number(weights[0].slice(2)) : 0;
+    }
+    codings.set(name.trim(), q);
   }
   if (codings.has('gzip')) return codings.get('gzip') > 0;
   return (codings.get('*') ?? 0) > 0;
@@ -172,24 +230,43 @@ function plain(res, status, text, extra = {}) {
   res.end(text + '\n');
 }
 
+/**
+ * Passes on exactly `length` bytes and fails when the file gives fewer (it
+ * was cut short while it was sent): the answer is then broken off, never
+ * ended as if whole, so a kept-alive connection cannot take what follows for
+ * the rest of it.
+ */
+function exactly(length) {
+  let seen = 0;
+  return new Transform({
+    transform(chunk, _encoding, done) {
+      const room = length - seen;
+      seen += chunk.length;
+      done(null, chunk.length > room ? chunk.subarray(0, room) : chunk);
+    },
+    flush(done) {
+      done(seen < length ? new Error(`the file gave ${seen} of ${length} bytes`) : null);
+    },
+  });
+}
+
 /** The request handler for the build in the folder `root` (an absolute path). */
 export function handler(root) {
   return async (req, res) => {
+    let found = null;
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       }
       const urlPath = requestPath(req.url);
       if (urlPath === null && !isBrokenNavigation(req.url)) return plain(res, 400, 'Bad request');
-      let found = urlPath === null ? null : await fileIn(root, urlPath);
-      let servedPath = urlPath;
-      if (!found && (urlPath === null || isNavigation(urlPath))) {
-        found = await fileIn(root, '/index.html');
-        servedPath = '/index.html';
-      }
+      if (urlPath !== null && notServed(urlPath)) return plain(res, 404, 'Not found');
+      const navigation = urlPath === null || isNavigation(urlPath);
+      found = await fileIn(root, urlPath ?? '/index.html', navigation ? '/index.html' : undefined);
       if (!found) return plain(res, 404, 'Not found');
+      const servedPath = found.fromFallback || urlPath === null ? '/index.html' : urlPath;
 
-      const { file, stat } = found;
+      const { handle, file, stat } = found;
       const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
       const compressible = /^(text\/|application\/(json|manifest\+json))|image\/svg|font\/(ttf|otf)/.test(type);
       const gzip = compressible && acceptsGzip(req.headers['accept-encoding']);
@@ -209,17 +286,24 @@ export function handler(root) {
       if (gzip) headers['Content-Encoding'] = 'gzip';
       else headers['Content-Length'] = String(stat.size);
       res.writeHead(200, headers);
-      if (req.method === 'HEAD') return res.end();
+      if (req.method === 'HEAD' || stat.size === 0) return res.end();
+      // The opened file, read from its start for the length its own stat gave.
       // pipeline, not pipe: when the client goes before the end (a phone on a
       // bad network does so all the time), the file is closed with the answer
       // instead of waiting, open, for a reader that never comes back.
-      const stages = [createReadStream(file), ...(gzip ? [zlib.createGzip()] : []), res];
+      const source = createReadStream(null, { fd: handle, start: 0, end: stat.size - 1 });
+      // The stream closes the file from here on.
+      found = null;
+      const stages = [source, exactly(stat.size), ...(gzip ? [zlib.createGzip()] : []), res];
       pipeline(stages, (error) => {
         if (error) res.destroy();
       });
     } catch {
       if (res.headersSent) res.destroy();
       else plain(res, 500, 'Server error');
+    } finally {
+      // A file opened for an answer that sends none of it (a HEAD, a 304, a failure).
+      await found?.handle.close().catch(() => {});
     }
   };
 }
@@ -232,19 +316,78 @@ export function parsePort(value) {
   return port <= 65535 ? port : null;
 }
 
+/** How long a client may take nothing before it is dropped: a minute, or SERVE_STALL_MS. */
+function stallLimitMs(env = process.env) {
+  const given = Number(env.SERVE_STALL_MS);
+  return Number.isInteger(given) && given > 0 ? given : 60_000;
+}
+
+/**
+ * A client that stops reading and never hangs up holds its socket and its
+ * file: once no byte has moved either way for `limitMs`, both go. Node's own
+ * socket timeout will not do: it lets its first expiry pass while a write is
+ * queued, which a stalled download always has, and so drops the client only
+ * after twice the time. Bytes handed to the socket count when they are
+ * queued, and a stalled client's answer queues no more once the sockets'
+ * buffers are full.
+ */
+function dropStalledClients(server, limitMs) {
+  const sockets = new Map();
+  server.on('connection', (socket) => {
+    sockets.set(socket, { moved: -1, at: Date.now() });
+    socket.once('close', () => sockets.delete(socket));
+  });
+  const every = Math.max(10, Math.min(1000, Math.floor(limitMs / 20)));
+  const check = setInterval(() => {
+    const now = Date.now();
+    for (const [socket, seen] of sockets) {
+      const moved = socket.bytesRead + socket.bytesWritten;
+      if (moved !== seen.moved) {
+        seen.moved = moved;
+        seen.at = now;
+      } else if (now - seen.at >= limitMs) {
+        sockets.delete(socket);
+        socket.destroy();
+      }
+    }
+  }, every);
+  check.unref();
+  server.once('close', () => clearInterval(check));
+}
+
+/**
+ * Node answers a request it cannot read (a broken request line, headers past
+ * its limit, headers that never finish) by itself, without the headers every
+ * answer here carries: this server writes those answers.
+ */
+function answerBadRequests(server) {
+  server.on('clientError', (error, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+    const [status, text] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout']
+          : [400, 'Bad Request'];
+    const body = `${text}\n`;
+    const head = { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', 'Content-Length': Buffer.byteLength(body), Connection: 'close' };
+    const lines = Object.entries(head).map(([name, value]) => `${name}: ${value}`);
+    socket.end(`HTTP/1.1 ${status} ${text}\r\n${lines.join('\r\n')}\r\n\r\n${body}`);
+  });
+}
+
 /**
  * Serves the build in `dir` on `host` (127.0.0.1 unless told); resolves to
  * { server, url }. Port 0 picks a free one. Rejects with a one-line message
  * when the folder holds no index.html or the port cannot be had.
  */
-export async function startServer(dir, port = 0, host = '127.0.0.1') {
+export async function startServer(dir, port = 0, host = '127.0.0.1', { stallMs = stallLimitMs() } = {}) {
   const folder = path.resolve(dir);
   const index = await fs.stat(path.join(folder, 'index.html')).catch(() => null);
   if (!index?.isFile()) throw new Error(`${folder} holds no index.html: build the web app first (npm run web)`);
   const server = http.createServer(handler(folder));
-  // A client that stops reading and never hangs up holds its socket and its
-  // file; after a minute without a byte moving, both go.
-  server.setTimeout(60_000);
+  dropStalledClients(server, stallMs);
+  answerBadRequests(server);
   await new Promise((resolve, reject) => {
     server.once('error', (error) => {
       const where = `${host}:${port}`;

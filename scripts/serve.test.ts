@@ -5,8 +5,8 @@
 // process, asked over HTTP. The build folder sits under a path with /assets/
 // in it, and beside it lie files the server must never hand out.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readdirSync, readFileSync, existsSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, realpathSync, renameSync, rmSync, statSync, symlinkSync, truncateSync, writeFileSync, readdirSync, readFileSync, existsSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -26,6 +26,11 @@ const files: Record<string, string> = {
   [`assets/node_modules/fonts/Inter.${hash}.ttf`]: 'font',
   'assets/plain.png': 'png',
   'icons/index.html': '<p>icons</p>',
+  // What a build leaves for itself, never served.
+  'metadata.json': '{"version":0}',
+  '.build-scripts.json': '[]',
+  '.git/config': '[core]',
+  'assets/.hidden.png': 'hidden',
 };
 
 let base: string;
@@ -99,6 +104,7 @@ afterAll(() => {
 });
 
 const immutable = 'public, max-age=31536000, immutable';
+const guardHash = `'sha256-${createHash('sha256').update(readFileSync(path.join(__dirname, '..', 'web', 'start_guard.js'))).digest('base64')}'`;
 const page = files['index.html'];
 
 describe('what each request gets', () => {
@@ -127,6 +133,11 @@ describe('what each request gets', () => {
     ['/missing.js', 404, 'no-cache', 'Not found\n'],
     ['/assets/missing.ttf', 404, 'no-cache', 'Not found\n'],
     ['/favicon.png', 404, 'no-cache', 'Not found\n'],
+    ['/metadata.json', 404, 'no-cache', 'Not found\n'],
+    ['/.build-scripts.json', 404, 'no-cache', 'Not found\n'],
+    ['/.git/config', 404, 'no-cache', 'Not found\n'],
+    ['/assets/.hidden.png', 404, 'no-cache', 'Not found\n'],
+    ['/%2egit/config', 404, 'no-cache', 'Not found\n'],
   ];
   it.each(cases)('GET %s → %i, Cache-Control %s', async (target, status, cache, body) => {
     const answer = await request(target);
@@ -209,7 +220,8 @@ describe('headers on every answer', () => {
     );
     expect(policy).toMatchObject({
       'default-src': "'self'",
-      'script-src': "'self'",
+      // The page's start guard, inline, and nothing else that is not a file of the site.
+      'script-src': `'self' ${guardHash}`,
       'worker-src': "'self' blob:",
       'img-src': "'self' blob: data:",
       'font-src': "'self' data:",
@@ -218,6 +230,33 @@ describe('headers on every answer', () => {
     });
     // No script may run from anywhere but the site's own files.
     expect(policy['script-src']).not.toMatch(/unsafe|data:|blob:|\*/);
+  });
+
+  /** Sends `text` as it is on a connection of its own; resolves to all that comes back before the server closes it. */
+  function raw(text: string): Promise<string> {
+    const { hostname, port } = new URL(url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname, () => socket.end(text));
+      let got = '';
+      socket.on('data', (chunk) => (got += chunk));
+      socket.on('close', () => resolve(got));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['a request line that is no HTTP', 'GARBAGE\r\n\r\n', 400],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nbroken\r\n\r\n', 400],
+    ['headers past the limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`, 431],
+  ])('the answer to %s carries them too', async (_label, text, status) => {
+    const answer = await raw(text);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toContain(`Content-Security-Policy: default-src 'self'; script-src 'self' ${guardHash};`);
+    for (const line of ['X-Content-Type-Options: nosniff', 'Referrer-Policy: strict-origin-when-cross-origin', 'X-Frame-Options: DENY', 'Connection: close']) {
+      expect(head.split('\r\n')).toContain(line);
+    }
+    expect(Number(head.match(/Content-Length: (\d+)/)![1])).toBe(Buffer.byteLength(body));
   });
 
   it('are the ones the README gives a deployment', async () => {
@@ -248,6 +287,32 @@ describe('headers on every answer', () => {
     const crossed = await request('/index.html', { headers: { 'accept-encoding': 'gzip', 'if-none-match': String(unzipped.headers.etag) } });
     expect(crossed.status).toBe(200);
     expect(crossed.body).toBe(page);
+  });
+
+  // Accept-Encoding → gzip: the q-values as HTTP spells them; anything else is no acceptance.
+  const encodings: [string, boolean][] = [
+    ['gzip', true],
+    ['gzip;q=0.5', true],
+    ['GZIP; Q=1.000', true],
+    ['br, gzip;q=0.001', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['gzip;q=0.000', false],
+    ['gzip;q=abc', false],
+    ['gzip;q=', false],
+    ['gzip;q=1.5', false],
+    ['gzip;q=0.0001', false],
+    ['gzip;q=-1', false],
+    ['gzip;q=0.5;q=1', false],
+    ['gzip;q=0, *', false],
+    ['*;q=0', false],
+    ['identity', false],
+    ['', false],
+  ];
+  it.each(encodings)('Accept-Encoding %j → gzip %s', async (header, gzip) => {
+    const answer = await request('/index.html', { headers: { 'accept-encoding': header } });
+    expect(answer.headers['content-encoding']).toBe(gzip ? 'gzip' : undefined);
+    expect(answer.body).toBe(page);
   });
 
   describe('If-None-Match', () => {
@@ -364,6 +429,155 @@ describe('clients that go before the end', () => {
   }, 60000);
 });
 
+describe('files that change while they are sent', () => {
+  let folder: string;
+  let changing: { url: URL; child: ReturnType<typeof spawn> };
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(base, 'changing-'));
+    write(folder, { 'index.html': page });
+    const started = await serve([folder, '0']);
+    changing = { url: new URL(started.url), child: started.child };
+  }, 60000);
+  afterAll(() => changing?.child.kill());
+
+  it('a file replaced again and again is always sent whole, as one version or the other, at its own length', async () => {
+    const versions = ['a'.repeat(1000), 'b'.repeat(5000)];
+    const file = path.join(folder, 'swap.js');
+    writeFileSync(file, versions[0]);
+    let flips = 0;
+    let going = true;
+    // Each version written beside and renamed in, as a build puts its files.
+    const flip = () => {
+      if (!going) return;
+      writeFileSync(`${file}.next`, versions[++flips % 2]);
+      renameSync(`${file}.next`, file);
+      setImmediate(flip);
+    };
+    flip();
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+    const wrong: string[] = [];
+    const one = () =>
+      new Promise<void>((resolve, reject) => {
+        http
+          .get({ hostname: changing.url.hostname, port: changing.url.port, path: '/swap.js', agent }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => {
+              const body = Buffer.concat(chunks).toString('utf8');
+              if (!versions.includes(body) || Number(res.headers['content-length']) !== body.length) wrong.push(`${res.headers['content-length']}: ${body.slice(0, 20)}…(${body.length})`);
+              resolve();
+            });
+          })
+          .on('error', reject);
+      });
+    try {
+      for (let i = 0; i < 250; i++) await Promise.all(Array.from({ length: 8 }, one));
+    } finally {
+      going = false;
+      agent.destroy();
+    }
+    expect(flips).toBeGreaterThan(100);
+    expect(wrong).toEqual([]);
+  }, 60000);
+
+  it('a file cut short while it is sent breaks the answer off instead of ending it short', async () => {
+    const file = path.join(folder, 'cut.js');
+    writeFileSync(file, randomBytes(8 << 20).toString('base64'));
+    const size = statSync(file).size;
+    const socket = net.connect(Number(changing.url.port), changing.url.hostname);
+    socket.write('GET /cut.js HTTP/1.1\r\nHost: x\r\n\r\n');
+    let received = Buffer.alloc(0);
+    const ended = new Promise<'closed' | 'silent'>((resolve) => {
+      let silence: ReturnType<typeof setTimeout> | undefined;
+      socket.on('data', (chunk: Buffer) => {
+        received = Buffer.concat([received, chunk]);
+        clearTimeout(silence);
+        // An answer ended short on a kept-alive connection: no more bytes, and no close.
+        silence = setTimeout(() => resolve('silent'), 3000);
+      });
+      socket.on('close', () => {
+        clearTimeout(silence);
+        resolve('closed');
+      });
+    });
+    // The head is in; the server has read ahead a little of the file.
+    await new Promise<void>((resolve) => socket.once('data', () => resolve()));
+    socket.pause();
+    truncateSync(file, 1000);
+    socket.resume();
+    const how = await ended;
+    socket.destroy();
+    const head = received.subarray(0, received.indexOf('\r\n\r\n')).toString('latin1');
+    expect(Number(head.match(/content-length: (\d+)/i)![1])).toBe(size);
+    expect(how).toBe('closed');
+    expect(received.length - head.length - 4).toBeLessThan(size);
+  }, 60000);
+});
+
+describe('a client that takes nothing', () => {
+  // A file far past what the sockets' buffers hold, so that the answer stays queued.
+  const big = `_expo/static/js/web/big-${hash}.js`;
+  const limitMs = 3000;
+  let held: { url: URL; child: ReturnType<typeof spawn> };
+  beforeAll(async () => {
+    const folder = mkdtempSync(path.join(base, 'held-'));
+    write(folder, { 'index.html': page, [big]: randomBytes(24 << 20).toString('base64') });
+    const started = await serve([folder, '0'], { SERVE_STALL_MS: String(limitMs) });
+    held = { url: new URL(started.url), child: started.child };
+  }, 60000);
+  afterAll(() => held?.child.kill());
+
+  const openFiles = () => readdirSync(`/proc/${held.child.pid}/fd`).length;
+
+  /** Asks for the big file and reads as `read` says; resolves to the socket once the server has opened the file. */
+  async function download(level: number) {
+    const socket = net.connect(Number(held.url.port), held.url.hostname);
+    // Nothing is read from the kernel: the sockets' buffers fill, then the server's queue.
+    socket.pause();
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.write(`GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    while (openFiles() < level + 2) await new Promise((r) => setTimeout(r, 10));
+    return socket;
+  }
+
+  it('is dropped, and its file closed, once nothing has moved for the time set: not twice that', async () => {
+    const level = openFiles();
+    const asked = Date.now();
+    const socket = await download(level);
+    while (openFiles() > level && Date.now() - asked < 4 * limitMs) await new Promise((r) => setTimeout(r, 25));
+    const heldFor = Date.now() - asked;
+    socket.destroy();
+    expect(heldFor).toBeGreaterThanOrEqual(limitMs);
+    expect(heldFor).toBeLessThan(1.5 * limitMs);
+  }, 60000);
+
+  it('a client that reads slowly keeps its download', async () => {
+    const level = openFiles();
+    const socket = await download(level);
+    // 2 MB every second, for twice the time set. (Less would only empty what the
+    // kernel holds on this machine's loopback, megabytes, and let no byte
+    // more leave the server.)
+    let got = 0;
+    for (let second = 0; second < (2 * limitMs) / 1000; second++) {
+      await new Promise((r) => setTimeout(r, 1000));
+      await new Promise<void>((resolve) => {
+        const want = got + (2 << 20);
+        const take = (chunk: Buffer) => {
+          got += chunk.length;
+          if (got < want) return;
+          socket.off('data', take);
+          socket.pause();
+          resolve();
+        };
+        socket.on('data', take);
+        socket.resume();
+      });
+    }
+    expect(openFiles()).toBe(level + 2);
+    socket.destroy();
+  }, 60000);
+});
+
 describe('starting it wrong', () => {
   it('a port in use: one line, exit 1', async () => {
     const holder = http.createServer();
@@ -399,7 +613,7 @@ describe('a rebuild', () => {
   /** Runs buildAndSwap of web.mjs in a child with a stand-in build; resolves to what it printed. */
   function swap(target: string, build: string) {
     const program = `
-      import { writeFileSync, mkdirSync, readdirSync } from 'node:fs';
+      import { cpSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs';
       import { buildAndSwap } from ${JSON.stringify(webScript)};
       try {
         buildAndSwap(${JSON.stringify(target)}, ({ outDir }) => { ${build} });
@@ -424,7 +638,9 @@ describe('a rebuild', () => {
     expect(built.stdout.trim()).toBe('swapped');
     expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('new');
     expect(existsSync(path.join(target, 'stale.js'))).toBe(false);
-    expect(readdirSync(parent)).toEqual(['dist']);
+    expect(readdirSync(parent).sort()).toEqual(['.dist-builds', 'dist']);
+    // The build's own list of its scripts lies beside it, where no server hands it out.
+    expect(readdirSync(target).sort()).toEqual(['_expo', 'index.html']);
 
     // What a page still loading from the build before may ask for stays one build more.
     const script = (name: string) => path.join(target, '_expo', 'static', 'js', 'web', name);
@@ -441,6 +657,84 @@ describe('a rebuild', () => {
     const broken = swap(target, `writeFileSync(outDir + '/index.html', 'half'); throw new Error('The web build failed');`);
     expect(broken.stdout.trim()).toBe('failed: The web build failed');
     expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toBe('build 3');
-    expect(readdirSync(parent)).toEqual(['dist']);
+    expect(readdirSync(parent).sort()).toEqual(['.dist-builds', 'dist']);
+    // The build served and the two before it stay, each with its list; the half-built one is gone.
+    const kept = readdirSync(path.join(parent, '.dist-builds')).sort();
+    expect(kept).toHaveLength(6);
+    expect(kept.filter((name) => name.endsWith('.scripts.json'))).toHaveLength(3);
+    expect(path.basename(realpathSync(target))).toBe(kept.filter((name) => !name.endsWith('.json')).pop());
   });
+
+  it('under a stream of requests, swaps 30 builds without a request falling between two of them', async () => {
+    const parent = mkdtempSync(path.join(base, 'swaps-'));
+    const target = path.join(parent, 'dist');
+    // The first build makes the link, putting it where a folder was (the one swap that cannot be atomic).
+    write(path.join(parent, 'first'), { 'index.html': 'build 0 /_expo/static/js/web/entry-0.js', '_expo/static/js/web/entry-0.js': 'entry 0' });
+    expect(swap(target, `cpSync(${JSON.stringify(path.join(parent, 'first'))}, outDir, { recursive: true });`).stdout.trim()).toBe('swapped');
+    const started = await serve([target, '0']);
+    const program = `
+      import { writeFileSync, mkdirSync } from 'node:fs';
+      import { buildAndSwap } from ${JSON.stringify(webScript)};
+      for (let n = 1; n <= 30; n++) {
+        buildAndSwap(${JSON.stringify(target)}, ({ outDir }) => {
+          mkdirSync(outDir + '/_expo/static/js/web', { recursive: true });
+          writeFileSync(outDir + '/_expo/static/js/web/entry-' + n + '.js', 'entry ' + n);
+          writeFileSync(outDir + '/index.html', 'build ' + n + ' /_expo/static/js/web/entry-' + n + '.js');
+        });
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    `;
+    const swapper = spawn(process.execPath, ['--input-type=module', '-e', program]);
+    const swapped = new Promise<number | null>((resolve) => swapper.on('close', resolve));
+    let done = false;
+    void swapped.then(() => (done = true));
+    const { hostname, port } = new URL(started.url);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+    const get = (target: string) =>
+      new Promise<{ status: number; body: string }>((resolve) => {
+        http
+          .get({ hostname, port, path: target, agent }, (res) => {
+            let body = '';
+            res.on('data', (c) => (body += c));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+            res.on('error', () => resolve({ status: -1, body }));
+          })
+          .on('error', () => resolve({ status: -1, body: '' }));
+      });
+    const faults: string[] = [];
+    const seen = new Set<number>();
+    const buildOf = (body: string) => Number(body.match(/^build (\d+) /)?.[1] ?? NaN);
+    // Each client loads the page, then the script that page names, as a browser does.
+    const client = async () => {
+      while (!done) {
+        const home = await get('/');
+        const script = home.body.match(/\/_expo\/\S+/)?.[0];
+        if (home.status !== 200 || !script) {
+          faults.push(`/ → ${home.status} ${JSON.stringify(home.body.slice(0, 40))}`);
+          continue;
+        }
+        const built = buildOf(home.body);
+        seen.add(built);
+        const chunk = await get(script);
+        if (chunk.status === 200 && chunk.body === `entry ${built}`) continue;
+        // A page's scripts are kept for one build more: missing two builds on,
+        // they are gone as they should be. (The builds only go forward, so a
+        // page read after the miss tells.)
+        const now = buildOf((await get('/')).body);
+        if (chunk.status === 404 && now >= built + 2) continue;
+        faults.push(`${script} of build ${built} → ${chunk.status} ${JSON.stringify(chunk.body.slice(0, 40))} with build ${now} served`);
+      }
+    };
+    try {
+      await Promise.all(Array.from({ length: 16 }, client));
+    } finally {
+      agent.destroy();
+      started.child.kill();
+    }
+    expect(await swapped).toBe(0);
+    expect(readFileSync(path.join(target, 'index.html'), 'utf8')).toMatch(/^build 30 /);
+    // The requests went on through the swaps, not only before or after them.
+    expect(seen.size).toBeGreaterThan(10);
+    expect(faults).toEqual([]);
+  }, 60000);
 });

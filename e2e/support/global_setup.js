@@ -1,14 +1,18 @@
-// Builds the web app once (unless E2E_SKIP_BUILD=1 and a build exists) and serves it for every spec.
+// Builds the web app once into .dist-e2e/ (unless E2E_SKIP_BUILD=1 and a build exists) and serves it for every spec.
 const fs = require('node:fs');
 const path = require('node:path');
 
 module.exports = async function globalSetup() {
   const root = path.resolve(__dirname, '../..');
   const { buildWeb } = await import(path.join(root, 'scripts/build_web.mjs'));
+  const { buildAndSwap } = await import(path.join(root, 'scripts/web.mjs'));
   const { startServer } = await import(path.join(root, 'scripts/serve.mjs'));
-  const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
+  // A folder of the tests' own, never the dist/ that `npm run web` serves,
+  // and swapped in whole like every build.
+  const dist = path.resolve(root, process.env.E2E_DIST || '.dist-e2e');
+  process.env.E2E_DIST = dist;
   if (!(process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html')))) {
-    buildWeb({ quiet: true, outDir: dist });
+    buildAndSwap(dist, (options) => buildWeb({ ...options, quiet: true }), { carry: false });
   }
   const { server, url } = await startServer(dist, 0);
   collectPolicyReports(server);

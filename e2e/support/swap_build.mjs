@@ -1,14 +1,14 @@
 // node e2e/support/swap_build.mjs TARGET SOURCE: swaps into TARGET, as
 // `npm run web` does after a rebuild, a copy of the build in SOURCE whose
 // scripts all carry new names, as a build of changed code would.
-import { cpSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, realpathSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildAndSwap } from '../../scripts/web.mjs';
 
 const [target, source] = process.argv.slice(2);
 buildAndSwap(target, ({ outDir }) => {
-  cpSync(source, outDir, { recursive: true });
+  cpSync(realpathSync(source), outDir, { recursive: true });
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const renamed = new Map();
   for (const name of readdirSync(dir)) {

@@ -41,7 +41,7 @@ function loadAppChunk(): void {
 }
 
 /**
- * The page's first script (web/start_guard.js), which loads again the
+ * The page's inline start guard (web/start_guard.js), which loads again the
  * start-up scripts a bad network drops; absent under the development server.
  */
 interface StartGuard {

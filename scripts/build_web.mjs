@@ -3,7 +3,7 @@
 // without a network.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -165,6 +165,15 @@ function exportWeb(outDir, quiet) {
   if (!quiet) process.stdout.write(out);
 }
 
+/**
+ * Puts web/favicon.ico (PNG images, 4.8 KB; scripts/render_icons.mjs) in place
+ * of the one Expo makes from app.json's favicon (uncompressed bitmaps,
+ * 14.5 KB): a first visit fetches it beside the start-up scripts.
+ */
+function smallFavicon(outDir) {
+  copyFileSync(path.join(path.dirname(thisFile), '..', 'web', 'favicon.ico'), path.join(outDir, 'favicon.ico'));
+}
+
 export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist', shownAs = outDir } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
   const started = Date.now();
@@ -175,6 +184,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   entryFirst(outDir);
   preloadAppChunk(outDir);
   addStartGuard(outDir);
+  smallFavicon(outDir);
   writeWebFonts(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous
   // step, so the worker is written by a child run of this script.

@@ -1,9 +1,9 @@
 // The sunburst in the browser: the same wedges, drawn once as the page's own
 // SVG element on a square that a CSS animation turns, so the instruction page
 // needs neither a drawing library nor Animated, and no script runs while it
-// turns.
+// turns. It stands still where the person asks for reduced motion.
 
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLayoutSize } from '../platform/layout_size';
@@ -50,11 +50,30 @@ const SunburstLayer = memo(
     prev.width === next.width && prev.height === next.height && !SunburstPainter.shouldRepaint(prev.painter, next.painter),
 );
 
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+/** Whether the person asks for reduced motion, following changes. */
+function useReducedMotion(): boolean {
+  const query = useMemo(
+    () => (typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(reducedMotionQuery) : null),
+    [],
+  );
+  const [reduced, setReduced] = useState(() => query?.matches ?? false);
+  useEffect(() => {
+    if (!query) return;
+    const changed = () => setReduced(query.matches);
+    query.addEventListener?.('change', changed);
+    return () => query.removeEventListener?.('change', changed);
+  }, [query]);
+  return reduced;
+}
+
 export function SunburstBackground({ color, rayCount, style }: SunburstBackgroundProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const { attach: measure } = useLayoutSize(({ width, height }) =>
     setSize((old) => (old && old.width === width && old.height === height ? old : { width, height })),
   );
+  const still = useReducedMotion();
   const painter = useMemo(() => new SunburstPainter(color, rayCount, 0), [color, rayCount]);
   const r = size ? sunburstRadius(size.width, size.height) : 0;
 
@@ -70,7 +89,7 @@ export function SunburstBackground({ color, rayCount, style }: SunburstBackgroun
         <View
           style={[
             { position: 'absolute', left: size.width / 2 - r, top: size.height / 2 - r, width: 2 * r, height: 2 * r },
-            styles.cssTurn,
+            !still && styles.cssTurn,
           ]}
         >
           <SunburstLayer painter={painter} width={size.width} height={size.height} />

@@ -1,4 +1,4 @@
-import { baseUrl, browserForFile, newPhonePage, type PageWatch } from './support/browser';
+import { baseUrl, browserForFile, newPhonePage, openQuiz, type PageWatch } from './support/browser';
 
 // What the web build does for the start (scripts/build_web.mjs), checked on
 // the build itself so that a change in Expo's output cannot undo it unseen.
@@ -109,4 +109,35 @@ it('leaves out of the build the react-native-web exports that no screen uses', a
   }
   expect(fetched.length).toBeGreaterThan(0);
   expect(holding).toEqual([]);
+});
+
+// The first visit fetches what the home screen and the test pages drawn ahead
+// run, and no more: the capture is a chunk of its own, fetched at a person's
+// first touch (src/platform/capture.web.ts), its modern-screenshot fall-back
+// one that a card the worker paints never needs, and react-native-web's list
+// machinery, which its Animated would bring, stays out (metro.config.js).
+it('fetches the capture at the first touch, its fall-back never, and no drawing library or list machinery', async () => {
+  w = await newPhonePage(browser());
+  const fetched: string[] = [];
+  w.page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js') && pathname.startsWith('/_expo/')) fetched.push(pathname);
+  });
+  const name = (src: string) => src.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
+  await w.page.goto(baseUrl());
+  await w.page.waitForFunction(() => {
+    const cards = document.querySelectorAll('[data-testid^="card-"]').length;
+    return cards > 0 && document.querySelectorAll('input[aria-label="Enter your name"]').length === cards;
+  }, null, { timeout: 30000 });
+  expect(fetched.map(name).sort()).toEqual(['__common', '__expo-metro-runtime', 'index', 'quiz_screens', 'register_root']);
+  for (const src of fetched) {
+    const code = await (await fetch(new URL(src, baseUrl()))).text();
+    expect({ src: name(src), svg: code.includes('[RNSVG]'), lists: code.includes('VirtualizedList') }).toEqual({ src: name(src), svg: false, lists: false });
+  }
+
+  const capture = w.page.waitForRequest((request) => /\/capture-[0-9a-f]{32}\.js$/.test(request.url()));
+  await openQuiz(w.page, 'WHAT TYPE OF PERSON ARE YOU?');
+  await capture;
+  expect(fetched.map(name)).not.toContain('screenshot');
+  expect(w.pageErrors).toEqual([]);
 });

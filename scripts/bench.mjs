@@ -24,7 +24,10 @@
 //          moving, on fresh pages: the frames that reach the screen, from the
 //          compositor's frame reports, and the main thread's beside them
 //          (scripts/bench_tap.mjs)
-// bundle   gzip -9 of every .js under _expo in the build
+// bundle   the scripts a first visit fetches until the home screen is at rest
+//          (a test page drawn ahead for every card, then a second without a
+//          request, no input), each as gzip -9 of its file; every .js under
+//          _expo in the build beside
 // memory   over runs of a test (open, name, Start, Share, back), after 20 and
 //          after 60: the JS heap after garbage collection less the compiled
 //          code in it, and the DOM nodes and event listeners; the whole heap,
@@ -81,7 +84,9 @@ const TARGETS = {
   captureLater: 1.0, // × the blank encode
   frameP95Ms: 18,
   frameMaxMs: 50,
-  startRatio: 0.5,
+  startRatio: 0.35, // median of the pairs
+  startPairRatio: 0.5, // every pair
+  firstLoadKiB: 200,
   bundleKiB: 350,
   memoryGrowthLessCode: 0.01, // runs 20 → 60, the heap less its compiled code
 };
@@ -140,16 +145,57 @@ function jsFiles(dir) {
   return out;
 }
 
-function measureBundle(dist) {
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const chunkName = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+
+/** How long the page fetches nothing before the home screen counts as at rest. */
+const QUIET_MS = 1000;
+
+/**
+ * The scripts of a first visit: those the page fetches from the navigation
+ * until the home screen is at rest, with no input (a touch or key press
+ * fetches what a test's result needs). Each is counted as gzip -9 of its file
+ * in the build, as the whole build is, so the two figures compare.
+ */
+async function firstLoadScripts(browser, url, dist) {
+  const { context, page, errors } = await openPage(browser, { slow: false });
+  const scripts = new Set();
+  let lastRequest = Date.now();
+  page.on('request', (request) => {
+    lastRequest = Date.now();
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/') && pathname.endsWith('.js')) scripts.add(pathname);
+  });
+  await openHome(page, url, 60_000);
+  await page.waitForFunction(() => {
+    const cards = document.querySelectorAll('[data-testid^="card-"]').length;
+    return cards > 0 && document.querySelectorAll('input[aria-label="Enter your name"]').length === cards;
+  }, null, { timeout: 60_000 });
+  while (Date.now() - lastRequest < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 100));
+  await context.close();
+  return { files: [...scripts].map((pathname) => path.join(dist, ...pathname.split('/'))), errors };
+}
+
+async function measureBundle(browser, url, dist) {
   const files = jsFiles(path.join(dist, '_expo'));
   let raw = 0;
-  let gzipped = 0;
+  let gzipBytes = 0;
   for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
+    raw += readFileSync(file).length;
+    gzipBytes += gzipped(file);
   }
-  return { files: files.length, rawBytes: raw, gzipBytes: gzipped };
+  const first = await firstLoadScripts(browser, url, dist);
+  const firstLoad = first.files.map((file) => [chunkName(file), gzipped(file)]).sort((a, b) => b[1] - a[1]);
+  const later = files.filter((file) => !first.files.includes(file)).map((file) => [chunkName(file), gzipped(file)]);
+  return {
+    files: files.length,
+    rawBytes: raw,
+    gzipBytes,
+    firstLoadGzipBytes: firstLoad.reduce((sum, [, bytes]) => sum + bytes, 0),
+    firstLoad,
+    later: later.sort((a, b) => b[1] - a[1]),
+    errors: first.errors,
+  };
 }
 
 /**
@@ -657,12 +703,13 @@ const judge = {
     });
   },
   start(s) {
-    s.pass = s.ratio <= TARGETS.startRatio;
+    s.worstPair = Math.max(...s.pairRatios);
+    s.pass = s.ratio <= TARGETS.startRatio && s.worstPair <= TARGETS.startPairRatio;
     return [
       [
         'start',
         `${s.ratio} (first card − 1 s: ${s.appMedianMs} ms ÷ blank app's first text: ${s.blankMedianMs} ms; pairs ${s.pairRatios.join(', ')})`,
-        `≤ ${TARGETS.startRatio}`,
+        `≤ ${TARGETS.startRatio}, every pair ≤ ${TARGETS.startPairRatio}`,
         verdict(s.pass),
       ],
     ];
@@ -670,8 +717,24 @@ const judge = {
   tap: (t) => judgeTap(t, verdict),
   bundle(b) {
     b.gzipKiB = round(b.gzipBytes / 1024);
+    b.firstLoadKiB = round(b.firstLoadGzipBytes / 1024);
+    b.firstLoadPass = b.firstLoadKiB <= TARGETS.firstLoadKiB;
     b.pass = b.gzipKiB <= TARGETS.bundleKiB;
-    return [['bundle', `${b.gzipKiB} KiB gzipped (${round(b.rawBytes / 1024)} KiB raw, ${b.files} files)`, `≤ ${TARGETS.bundleKiB} KiB`, verdict(b.pass)]];
+    const list = (chunks) => chunks.map(([name, bytes]) => `${name} ${round(bytes / 1024)}`).join(', ');
+    return [
+      [
+        'bundle (first load)',
+        `${b.firstLoadKiB} KiB gzipped in ${b.firstLoad.length} scripts (${list(b.firstLoad)})`,
+        `≤ ${TARGETS.firstLoadKiB} KiB`,
+        verdict(b.firstLoadPass),
+      ],
+      [
+        'bundle (all scripts)',
+        `${b.gzipKiB} KiB gzipped (${round(b.rawBytes / 1024)} KiB raw, ${b.files} files; later: ${list(b.later) || 'none'})`,
+        `≤ ${TARGETS.bundleKiB} KiB`,
+        verdict(b.pass),
+      ],
+    ];
   },
   memory(m) {
     // The verdict is on what the app keeps: the heap less the code V8 is still
@@ -723,7 +786,7 @@ async function main() {
     frames: () => measureFrames(browser, app.url),
     start: () => measureStart(browser, app.url, blank.url),
     tap: () => measureTap(browser, app.url, { cpuSlowdown: CPU_SLOWDOWN }),
-    bundle: () => measureBundle(dist),
+    bundle: () => measureBundle(browser, app.url, dist),
     memory: () => measureMemory(browser, app.url),
     net: () => measureNet(browser, app.url, blank.url),
     lighthouse: () => measureLighthouse(root, app.url, blank.url),
@@ -742,7 +805,7 @@ async function main() {
     app.server.close();
     blank?.server.close();
   }
-  const pageErrors = ['capture', 'frames', 'start', 'tap', 'memory', 'net'].flatMap((k) => results[k]?.errors ?? []).map(String);
+  const pageErrors = ['capture', 'frames', 'start', 'tap', 'bundle', 'memory', 'net'].flatMap((k) => results[k]?.errors ?? []).map(String);
   results.seconds = round((Date.now() - started) / 1000);
   const out = path.join(root, 'bench-results', 'bench.json');
   mkdirSync(path.dirname(out), { recursive: true });

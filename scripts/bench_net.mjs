@@ -11,7 +11,8 @@
 //             the bytes fetched until the home screen is at rest (drawn in
 //             its face, then no request for a second), over the blank app's
 // lighthouse  Lighthouse 12.2.3's performance score and its first paint,
-//             largest paint, blocking time and layout shift
+//             largest paint, blocking time and layout shift; the scripts it
+//             saw fetched and how much of them it found unused
 //
 // Lighthouse is installed on first use into .bench-tools/ (ignored by git)
 // rather than kept as a devDependency: it is 146 packages and 110 MB that
@@ -42,7 +43,9 @@ const DEEP_LINK = '/test/Marriage';
 export const netTargets = {
   netStartRatio: 1.3,
   firstLoadBytesRatio: 4,
-  lighthouseScore: 80,
+  lighthouseHomeScore: 96,
+  lighthouseDeepLinkScore: 95,
+  lighthouseUnusedScriptKiB: 40,
 };
 
 const median = (list) => {
@@ -201,6 +204,16 @@ function freePort() {
   });
 }
 
+/** The scripts Lighthouse saw fetched (bytes over the wire) and the part of them its coverage found unused. */
+function scriptBytes(lhr) {
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const unused = lhr.audits['unused-javascript']?.details?.items ?? [];
+  return {
+    scriptBytes: requests.filter((r) => r.resourceType === 'Script').reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+    unusedScriptBytes: unused.reduce((sum, item) => sum + (item.wastedBytes ?? 0), 0),
+  };
+}
+
 const lighthouseAudits = {
   firstPaintMs: 'first-contentful-paint',
   largestPaintMs: 'largest-contentful-paint',
@@ -234,7 +247,7 @@ export async function measureLighthouse(root, appUrl, blankUrl) {
         const lhr = result.lhr;
         if (lhr.runtimeError) throw new Error(`lighthouse ${which}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
         for (const [id, audit] of Object.entries(lhr.audits)) if (audit.errorMessage) auditErrors.add(`${id}: ${audit.errorMessage.split('\n')[0]}`);
-        const run = { score: Math.round((lhr.categories.performance.score ?? 0) * 100) };
+        const run = { score: Math.round((lhr.categories.performance.score ?? 0) * 100), ...scriptBytes(lhr) };
         for (const [key, id] of Object.entries(lighthouseAudits)) run[key] = lhr.audits[id]?.numericValue ?? null;
         runs[which].push(run);
       }
@@ -245,7 +258,7 @@ export async function measureLighthouse(root, appUrl, blankUrl) {
   }
   const summary = (list) => {
     const out = { scores: list.map((r) => r.score), score: median(list.map((r) => r.score)) };
-    for (const key of Object.keys(lighthouseAudits)) {
+    for (const key of [...Object.keys(lighthouseAudits), 'scriptBytes', 'unusedScriptBytes']) {
       const values = list.map((r) => r[key]).filter((x) => x != null);
       out[key] = values.length ? round(median(values), key === 'layoutShift' ? 3 : 0) : null;
     }
@@ -292,16 +305,29 @@ export const netJudges = {
     const beside = (p) =>
       `FCP ${p.firstPaintMs} ms (blank ${b.firstPaintMs}), LCP ${p.largestPaintMs} ms (blank ${b.largestPaintMs}), ` +
       `TBT ${p.blockingMs} ms (blank ${b.blockingMs}), CLS ${p.layoutShift} (blank ${b.layoutShift})`;
-    l.home.pass = l.home.score >= netTargets.lighthouseScore;
-    l.deepLinkPage.pass = l.deepLinkPage.score >= netTargets.lighthouseScore;
-    l.pass = l.home.pass && l.deepLinkPage.pass;
+    const scripts = (p) => `scripts ${kib(p.scriptBytes)}, unused ${kib(p.unusedScriptBytes)}`;
+    l.home.pass = l.home.score >= netTargets.lighthouseHomeScore;
+    l.deepLinkPage.pass = l.deepLinkPage.score >= netTargets.lighthouseDeepLinkScore;
+    l.unusedPass = l.home.unusedScriptBytes / 1024 <= netTargets.lighthouseUnusedScriptKiB;
+    l.pass = l.home.pass && l.deepLinkPage.pass && l.unusedPass;
     return [
-      [`lighthouse / (mobile)`, `${l.home.score} (of ${l.home.scores.join(', ')}; blank app ${b.score}; ${beside(l.home)})`, `≥ ${netTargets.lighthouseScore}`, verdict(l.home.pass)],
+      [
+        `lighthouse / (mobile)`,
+        `${l.home.score} (of ${l.home.scores.join(', ')}; blank app ${b.score}; ${beside(l.home)})`,
+        `≥ ${netTargets.lighthouseHomeScore}`,
+        verdict(l.home.pass),
+      ],
       [
         `lighthouse ${l.deepLink}`,
-        `${l.deepLinkPage.score} (of ${l.deepLinkPage.scores.join(', ')}; ${beside(l.deepLinkPage)})`,
-        `≥ ${netTargets.lighthouseScore}`,
+        `${l.deepLinkPage.score} (of ${l.deepLinkPage.scores.join(', ')}; ${beside(l.deepLinkPage)}; ${scripts(l.deepLinkPage)})`,
+        `≥ ${netTargets.lighthouseDeepLinkScore}`,
         verdict(l.deepLinkPage.pass),
+      ],
+      [
+        'lighthouse / unused script',
+        `${kib(l.home.unusedScriptBytes)} of ${kib(l.home.scriptBytes)} of script over the wire (blank app: ${scripts(b)})`,
+        `≤ ${netTargets.lighthouseUnusedScriptKiB} KiB`,
+        verdict(l.unusedPass),
       ],
     ];
   },

@@ -5,7 +5,7 @@
 // dist/ meanwhile goes on with the build before until the new one is whole.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -191,6 +191,15 @@ function exportWeb(outDir, quiet) {
   if (!quiet) process.stdout.write(out);
 }
 
+/**
+ * Puts web/favicon.ico (PNG images, 4.8 KB; scripts/render_icons.mjs) in place
+ * of the one Expo makes from app.json's favicon (uncompressed bitmaps,
+ * 14.5 KB): a first visit fetches it beside the start-up scripts.
+ */
+function smallFavicon(outDir) {
+  copyFileSync(path.join(path.dirname(thisFile), '..', 'web', 'favicon.ico'), path.join(outDir, 'favicon.ico'));
+}
+
 export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist', shownAs = outDir } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit';
   const started = Date.now();
@@ -203,6 +212,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   entryFirst(outDir);
   preloadAppChunk(outDir);
   addStartGuard(outDir);
+  smallFavicon(outDir);
   writeWebFonts(outDir);
   writePrivacyPage(outDir);
   // workbox is asynchronous and callers treat the build as one synchronous

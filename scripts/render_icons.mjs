@@ -9,7 +9,7 @@
 // - "background": the gradient alone (Android's adaptive background).
 // A platform may cut a maskable or adaptive icon down to a circle, so there the
 // sparkle is shrunk to stay inside the part that is always shown.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,7 +33,59 @@ export const icons = [
   { file: 'public/icons/maskable-192.png', size: 192, shape: 'square', motifScale: 0.8 },
   { file: 'public/icons/maskable-512.png', size: 512, shape: 'square', motifScale: 0.8 },
   { file: 'public/icons/apple-touch-icon.png', size: 180, shape: 'square', motifScale: 0.9 },
+  // The browser tab's icon, with PNG images inside: the build puts it in place
+  // of the one Expo makes from assets/favicon.png (scripts/build_web.mjs),
+  // whose uncompressed bitmaps are 14.5 KB that a first visit fetches beside
+  // the start-up scripts.
+  { file: 'web/favicon.ico', sizes: [16, 32, 48], shape: 'rounded', motifScale: 1 },
 ];
+
+/** An ICO file holding the PNG images as they are, smallest first. */
+export function icoOf(pngs) {
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach(({ size, bytes }, i) => {
+    const at = 6 + 16 * i;
+    head.writeUInt8(size % 256, at);
+    head.writeUInt8(size % 256, at + 1);
+    head.writeUInt16LE(1, at + 4); // colour planes
+    head.writeUInt16LE(32, at + 6); // bits per pixel
+    head.writeUInt32LE(bytes.length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += bytes.length;
+  });
+  return Buffer.concat([head, ...pngs.map((png) => png.bytes)]);
+}
+
+/** One icon drawn at its size, as PNG bytes. */
+async function renderPng(browser, svg, icon) {
+  const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
+  await page.setContent(`<!DOCTYPE html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.evaluate(({ size, shape, motifScale }) => {
+    const el = document.querySelector('svg');
+    el.setAttribute('width', String(size));
+    el.setAttribute('height', String(size));
+    el.style.display = 'block';
+    const background = el.getElementById('background');
+    const motif = el.getElementById('motif');
+    if (shape === 'square') background.setAttribute('rx', '0');
+    if (shape === 'motif') background.remove();
+    if (shape === 'background') {
+      background.setAttribute('rx', '0');
+      motif.remove();
+    } else {
+      motif.setAttribute('transform', `translate(512 512) scale(${motifScale}) translate(-512 -512)`);
+    }
+  }, icon);
+  const bytes = await page.screenshot({
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: icon.size, height: icon.size },
+  });
+  await page.close();
+  return bytes;
+}
 
 async function render() {
   const executablePath = findChromium();
@@ -42,31 +94,10 @@ async function render() {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     for (const icon of icons) {
-      const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
-      await page.setContent(`<!DOCTYPE html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      await page.evaluate(({ size, shape, motifScale }) => {
-        const el = document.querySelector('svg');
-        el.setAttribute('width', String(size));
-        el.setAttribute('height', String(size));
-        el.style.display = 'block';
-        const background = el.getElementById('background');
-        const motif = el.getElementById('motif');
-        if (shape === 'square') background.setAttribute('rx', '0');
-        if (shape === 'motif') background.remove();
-        if (shape === 'background') {
-          background.setAttribute('rx', '0');
-          motif.remove();
-        } else {
-          motif.setAttribute('transform', `translate(512 512) scale(${motifScale}) translate(-512 -512)`);
-        }
-      }, icon);
-      await page.screenshot({
-        path: path.join(root, icon.file),
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: icon.size, height: icon.size },
-      });
-      await page.close();
-      console.log(`${icon.file} (${icon.size}×${icon.size})`);
+      const pngs = [];
+      for (const size of icon.sizes ?? [icon.size]) pngs.push({ size, bytes: await renderPng(browser, svg, { ...icon, size }) });
+      writeFileSync(path.join(root, icon.file), icon.sizes ? icoOf(pngs) : pngs[0].bytes);
+      console.log(`${icon.file} (${pngs.map(({ size }) => `${size}×${size}`).join(', ')})`);
     }
   } finally {
     await browser.close();

@@ -15,25 +15,18 @@ import {
   Platform,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useLayoutSize } from '../platform/layout_size';
-import { color as css, type Argb } from '../utils/colors';
+import { color as css } from '../utils/colors';
 import { nativeDriver } from './animation_driver';
 import { useMotionReduced } from './motion_preference';
 import { SunburstPainter, polygonPath, sunburstRadius } from './sunburst_geometry';
+import { SUNBURST_TURN_MS, type SunburstBackgroundProps } from './sunburst_background.types';
 
-const SUNBURST_TURN_MS = 120_000;
-
-export interface SunburstBackgroundProps {
-  color: Argb;
-  rayCount: number;
-  /** Where it sits; by default it fills its parent, behind later siblings. */
-  style?: StyleProp<ViewStyle>;
-}
+export type { SunburstBackgroundProps } from './sunburst_background.types';
 
 export interface SunburstBackgroundState {
   /** Progress of one turn, 0 to 1, repeating from 0. */

@@ -2,11 +2,13 @@ import { crc32 } from 'node:zlib';
 
 import { domToPng, type Options } from 'modern-screenshot';
 
-import { capture } from './index';
+import { capture } from './capture';
 import { canvasCanHold } from './limits';
 
 jest.mock('modern-screenshot', () => ({ domToPng: jest.fn() }));
 jest.mock('./limits', () => ({ canvasCanHold: jest.fn(() => true) }));
+// The fall-back's chunk arrives at once.
+jest.mock('./screenshot_chunk', () => ({ loadScreenshotChunk: jest.fn(async () => jest.requireActual('./screenshot')) }));
 
 // The element-and-options form, the one the capture uses.
 const mockedDomToPng = domToPng as unknown as jest.MockedFunction<(node: unknown, options?: Options) => Promise<string>>;
@@ -112,6 +114,7 @@ describe('web capture on a worker', () => {
   let steps: unknown[];
   let isolated: typeof capture;
   let isolatedDomToPng: typeof mockedDomToPng;
+  let screenshotChunk: jest.Mock;
   let readingFails: boolean;
   let pressReads: number;
   beforeEach(() => {
@@ -141,9 +144,11 @@ describe('web capture on a worker', () => {
     }));
     globals.Element = FakeElement;
     (globalThis as { document?: unknown }).document = { styleSheets: [], baseURI: 'http://app/' };
-    isolated = jest.requireActual<typeof import('./index')>('./index').capture;
+    isolated = jest.requireActual<typeof import('./capture')>('./capture').capture;
     isolatedDomToPng = jest.requireMock<{ domToPng: typeof mockedDomToPng }>('modern-screenshot').domToPng;
     isolatedDomToPng.mockReset();
+    screenshotChunk = jest.requireMock<{ loadScreenshotChunk: jest.Mock }>('./screenshot_chunk').loadScreenshotChunk;
+    screenshotChunk.mockClear();
     const limits = jest.requireMock<{ canvasCanHold: jest.Mock }>('./limits');
     limits.canvasCanHold.mockReturnValue(true);
   });
@@ -211,6 +216,37 @@ describe('web capture on a worker', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('fetches modern-screenshot only for a card the worker cannot paint, and then ahead of the press', async () => {
+    jest.useFakeTimers();
+    try {
+      const node = Object.assign(new FakeElement(), { isConnected: true });
+      isolated.prepare?.(node, { width: 350, height: 500 }, 6);
+      await jest.advanceTimersByTimeAsync(1000);
+      await isolated.capturePng(node, { width: 350, height: 500 }, 6);
+      expect(screenshotChunk).not.toHaveBeenCalled();
+
+      readingFails = true;
+      const other = Object.assign(new FakeElement(), { isConnected: true });
+      isolated.prepare?.(other, { width: 350, height: 500 }, 6);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(screenshotChunk).toHaveBeenCalledTimes(1);
+      isolatedDomToPng.mockResolvedValueOnce(dataUrlOf(pngOf(2100, 3000)));
+      await expect(isolated.capturePng(other, { width: 350, height: 500 }, 6)).resolves.toEqual(pngOf(2100, 3000));
+      expect(screenshotChunk).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fails the press whose fall-back could not be fetched, and fetches it again for the next', async () => {
+    paint.mockRejectedValue(new Error('worker died'));
+    screenshotChunk.mockRejectedValueOnce(new Error('chunk failed'));
+    isolatedDomToPng.mockResolvedValue(dataUrlOf(pngOf(2100, 3000)));
+    await expect(isolated.capturePng(new FakeElement(), { width: 350, height: 500 }, 6)).rejects.toThrow('chunk failed');
+    await expect(isolated.capturePng(new FakeElement(), { width: 350, height: 500 }, 6)).resolves.toEqual(pngOf(2100, 3000));
+    expect(screenshotChunk).toHaveBeenCalledTimes(2);
   });
 
   it.each([

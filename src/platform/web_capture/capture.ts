@@ -4,7 +4,7 @@ import { familiesOf, paintStepsOf, readPaintSteps, type PaintStep } from './laye
 import { fontFamilies } from './styles';
 import { canvasCanHold } from './limits';
 import { isPngOfSize } from './png';
-import { screenshotPng } from './screenshot';
+import { loadScreenshotChunk } from './screenshot_chunk';
 import { CaptureWorker } from './worker';
 
 // In the browser a view's ref is its DOM element. Where the browser has
@@ -19,6 +19,18 @@ import { CaptureWorker } from './worker';
 // text, and a broken file is never handed over.
 
 const worker = new CaptureWorker();
+
+// modern-screenshot is asked for the first time a picture may need it: where
+// the worker paints, never, so it is a chunk of its own that the test pages do
+// not carry. A failed fetch is asked for again the next time.
+let screenshot: ReturnType<typeof loadScreenshotChunk> | null = null;
+function loadScreenshot(): ReturnType<typeof loadScreenshotChunk> {
+  screenshot ??= loadScreenshotChunk().catch((error: unknown) => {
+    screenshot = null;
+    throw error;
+  });
+  return screenshot;
+}
 
 /**
  * Absolute URLs of the page's font files for the given face names, with the
@@ -235,6 +247,11 @@ const PREPARE_MAX_PIXELS = 16_000_000;
 // ahead, it is read in slices of about this long so no frame is held up.
 const SLICE_MS = 4;
 
+/** Fetches the fall-back ahead of a press that will need it; a failure there is the press's to meet. */
+function fetchScreenshot(): void {
+  loadScreenshot().catch(() => undefined);
+}
+
 /** Runs `task` when the page has a moment to spare, soon at the latest; the returned function cancels it. */
 function whenIdle(task: (budgetMs: number) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -251,7 +268,11 @@ function prepare(target: Element, layout: { width: number; height: number }, pix
   // Layout can settle in several passes: only the last one is painted.
   preparing.get(target)?.cancel();
   preparing.delete(target);
-  if (!worker.usable) return;
+  if (!worker.usable) {
+    // A press will be painted the slower way: its library is fetched now, not then.
+    fetchScreenshot();
+    return;
+  }
   const widthPx = devicePixels(layout.width, pixelRatio, 'nearest');
   const heightPx = devicePixels(layout.height, pixelRatio, 'up');
   if (widthPx <= 0 || heightPx <= 0 || widthPx * heightPx > PREPARE_MAX_PIXELS) return;
@@ -282,6 +303,7 @@ function prepare(target: Element, layout: { width: number; height: number }, pix
     } catch {
       // A style the worker does not paint: the press leaves it to modern-screenshot.
       watch?.stop();
+      fetchScreenshot();
       return;
     }
     if (!next.done) {
@@ -294,7 +316,7 @@ function prepare(target: Element, layout: { width: number; height: number }, pix
       () => {
         if (preparing.get(target) === asked && made.holds()) asked.onReady?.();
       },
-      () => undefined,
+      fetchScreenshot,
     );
   };
   cancelSlice = whenIdle(slice);
@@ -335,6 +357,7 @@ export const capture: Capture = {
         // Painted the slower way below.
       }
     }
+    const { screenshotPng } = await loadScreenshot();
     const bytes = await screenshotPng(target, widthPx, heightPx, pixelRatio);
     if (!isPngOfSize(bytes, widthPx, heightPx)) throw new Error('The browser gave no whole picture');
     return bytes;

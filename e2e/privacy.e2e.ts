@@ -63,7 +63,8 @@ it('is served at /privacy as a page of its own, under the site policy', async ()
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
   const app = await fetch(`${baseUrl()}/`);
-  expect(response.headers.get('content-security-policy')).toMatch(/script-src 'self';/);
+  // Scripts from the site itself, and the page's own start guard by its hash: nothing inline besides.
+  expect(response.headers.get('content-security-policy')).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
   expect(response.headers.get('content-security-policy')).toBe(app.headers.get('content-security-policy'));
   await app.arrayBuffer();
   expect(response.headers.get('cache-control')).toBe('no-cache');

@@ -77,14 +77,24 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
 
 it('runs the entry before the shared chunk, and runs the app, fetched ahead, only once that chunk has run', async () => {
   w = await newPhonePage(browser());
-  // When the loader puts the app's script into the page, which runs it.
+  // In the order they happen (a clock's reading is too coarse to tell them
+  // apart): the shared chunk's script has run, and the loader puts the app's
+  // script into the page, which runs it.
   await w.page.addInitScript(() => {
+    const seen = { next: 1, commonRan: 0, appAdded: 0 };
+    (window as unknown as { __order: typeof seen }).__order = seen;
+    document.addEventListener(
+      'load',
+      (event) => {
+        const node = event.target;
+        if (node instanceof HTMLScriptElement && /\/__common-[^/]*\.js$/.test(node.src) && !seen.commonRan) seen.commonRan = seen.next++;
+      },
+      true,
+    );
     new MutationObserver((records) => {
       for (const r of records) {
         for (const node of r.addedNodes) {
-          if (node instanceof HTMLScriptElement && /\/register_root-[^/]*\.js$/.test(node.src)) {
-            (window as unknown as { __appScriptAt: number }).__appScriptAt = performance.now();
-          }
+          if (node instanceof HTMLScriptElement && /\/register_root-[^/]*\.js$/.test(node.src) && !seen.appAdded) seen.appAdded = seen.next++;
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -96,15 +106,14 @@ it('runs the entry before the shared chunk, and runs the app, fetched ahead, onl
     [...document.querySelectorAll('script[src][defer]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   );
   expect(order).toEqual(['__expo-metro-runtime', 'index', '__common']);
-  const { contentLoaded, appScriptAt, preloaded } = await w.page.evaluate(() => ({
-    contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
-    appScriptAt: (window as unknown as { __appScriptAt: number }).__appScriptAt,
+  const { seen, preloaded } = await w.page.evaluate(() => ({
+    seen: (window as unknown as { __order: { commonRan: number; appAdded: number } }).__order,
     preloaded: [...document.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.getAttribute('href')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   }));
   // Fetched from the start, over a slow network no round trip after the shared chunk.
   expect(preloaded).toEqual(['register_root']);
-  expect(contentLoaded).toBeGreaterThan(0);
-  expect(appScriptAt).toBeGreaterThanOrEqual(contentLoaded);
+  expect(seen.commonRan).toBeGreaterThan(0);
+  expect(seen.appAdded).toBeGreaterThan(seen.commonRan);
   expect(w.pageErrors).toEqual([]);
 });
 

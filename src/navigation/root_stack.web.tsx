@@ -362,7 +362,9 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
       ref={ref}
       style={[styles.page, hidden && styles.covered, layers[early ? forwardLayer : layer] ?? { zIndex: layer }]}
       // Going out, or drawn ahead, it takes no click or key and is not in the accessibility tree.
-      {...(leave || (ahead !== undefined && !early) ? { inert: true } : {})}
+      // Brought forward, it covers the page below from clicks at once, but is
+      // read only from the frame in which that page leaves the tree.
+      {...(leave || (ahead !== undefined && !early) ? { inert: true } : early && forward === 'shown' ? { 'aria-hidden': true } : {})}
     >
       <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>{children}</PageShown.Provider>
     </View>

@@ -21,6 +21,21 @@ const framesToFirstMotion = 4;
  */
 export const PageShown = createContext(true);
 
+/**
+ * What a page tells the stack once it has been drawn with its content: a page
+ * opened at its address draws the pages below it only after that (see
+ * root_stack.web.tsx). Nothing to tell on the phone.
+ */
+export const PageDrawn = createContext<() => void>(() => {});
+
+/** Tells the stack, once `drawn` turns true, that the page around the view has its content on the page. */
+export function useTellPageDrawn(drawn: boolean): void {
+  const tell = useContext(PageDrawn);
+  useEffect(() => {
+    if (drawn) tell();
+  }, [drawn, tell]);
+}
+
 /** True once the page around the view is on the stack, not drawn ahead out of sight. */
 export function usePageShown(): boolean {
   return useContext(PageShown);

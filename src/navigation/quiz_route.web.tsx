@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { homeCards } from '../screens/home_cards';
 import { cardQuizParams, rootLanguage, quizLanguage, type RootStackParamList } from '../navigation/routes';
 import { languageCodeOf } from '../utils/language_codes';
-import { usePageShown } from './page_ahead';
+import { usePageShown, useTellPageDrawn } from './page_ahead';
 import { firstScreenSettled } from '../platform/service_worker';
 import { leaveQuizPage, QuizPageGuard } from './root_page_guard';
 
@@ -75,6 +75,7 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: (
       };
     }, [loaded, navigation]);
     const Screen = loaded?.quizScreens[route.params.quizId];
+    useTellPageDrawn(Screen !== undefined);
     if (!Screen) return null;
     return (
       <QuizPageGuard onFailure={() => setFailed(true)}>

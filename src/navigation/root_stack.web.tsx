@@ -16,7 +16,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { StyleSheet, View } from 'react-native';
 
 import { pageMotion } from '../utils/page_transitions';
-import { offerPageAhead, pageAheadKey, PageShown } from './page_ahead';
+import { offerPageAhead, pageAheadKey, PageDrawn, PageShown } from './page_ahead';
 
 // The browser's stack: the same router, screens, actions, focus events and
 // addresses as the phone's, with the transition played as a CSS animation of
@@ -166,11 +166,18 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
 
   // Opened at a quiz's address, the stack starts with the home screen below
   // the quiz page. The page below is drawn once the page in front has been
-  // shown and the browser has a moment, or at once if it comes to the front
-  // first: the first screen costs only what it shows.
+  // shown with its content (its code may still be on its way) and the browser
+  // has a moment, or at once if it comes to the front first: the first screen
+  // costs only what it shows.
   const [waiting, setWaiting] = useState<ReadonlySet<string>>(() => new Set(keys.slice(0, -1)));
+  const [firstTop] = useState(() => keys[keys.length - 1]);
+  const [topDrawn, setTopDrawn] = useState(false);
+  const onDrawn = useCallback((key: string) => {
+    if (key === firstTop) setTopDrawn(true);
+  }, [firstTop]);
+  const waitingForTop = waiting.size > 0;
   useEffect(() => {
-    if (waiting.size === 0) return;
+    if (!waitingForTop || !topDrawn) return;
     let idle: number | undefined;
     const frame = requestAnimationFrame(() => {
       idle = whenIdle(() => setWaiting(new Set()));
@@ -179,9 +186,7 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
       cancelAnimationFrame(frame);
       if (idle !== undefined) cancelIdle(idle);
     };
-    // Once, for the pages the stack started with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [waitingForTop, topDrawn]);
 
   // One callback for every page, so that a page whose own props are the same is not drawn again.
   const onDone = useCallback((key: string, left: boolean) => {
@@ -241,6 +246,7 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
           ahead={page.ahead}
           layer={page.layer}
           onDone={onDone}
+          onDrawn={onDrawn}
         >
           {page.later ? null : page.descriptor.render()}
         </Page>
@@ -267,6 +273,8 @@ interface PageProps {
   layer: number;
   /** The arrival (`left` false) or the departure has finished. */
   onDone: (key: string, left: boolean) => void;
+  /** The page has been drawn with its content. */
+  onDrawn: (key: string) => void;
   children: ReactNode;
 }
 
@@ -288,7 +296,7 @@ const forwardLayer = 7;
 /** How long a page brought forward waits for the stack to take it in before it hides again. */
 const forwardWaitMs = 1000;
 
-const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer, onDone, children }: PageProps) {
+const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer, onDone, onDrawn, children }: PageProps) {
   const ref = useRef<View>(null);
   const motion = useRef<Motion | null>(null);
   const done = useRef(() => {});
@@ -356,6 +364,7 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
     if (arrive && motion.current?.arriving && motion.current.animation.playState === 'finished') done.current();
   }, [arrive]);
 
+  const drawn = useCallback(() => onDrawn(pageKey), [onDrawn, pageKey]);
   const hidden = covered && !early;
   return (
     <View
@@ -366,7 +375,9 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
       // read only from the frame in which that page leaves the tree.
       {...(leave || (ahead !== undefined && !early) ? { inert: true } : early && forward === 'shown' ? { 'aria-hidden': true } : {})}
     >
-      <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>{children}</PageShown.Provider>
+      <PageDrawn.Provider value={drawn}>
+        <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>{children}</PageShown.Provider>
+      </PageDrawn.Provider>
     </View>
   );
 });

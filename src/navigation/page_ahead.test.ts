@@ -31,6 +31,7 @@ describe('opening a page', () => {
   const pageAhead = (log: string[]) => ({
     bringForward: jest.fn(() => log.push('forward')),
     takeFront: jest.fn(() => log.push('front')),
+    putBack: jest.fn(() => log.push('back')),
   });
 
   it('brings a page drawn ahead forward at once, gives it the front once it has been drawn moving and pushes it a frame later', () => {

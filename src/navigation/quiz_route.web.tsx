@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { homeCards } from '../screens/home_cards';
 import { cardQuizParams, rootLanguage, quizLanguage, type RootStackParamList } from '../navigation/routes';
 import { languageCodeOf } from '../utils/language_codes';
-import { usePageShown, useTellPageDrawn } from './page_ahead';
+import { setPageReadiness, usePageShown, useTellPageDrawn } from './page_ahead';
 import { firstScreenSettled } from '../platform/service_worker';
 import { leaveQuizPage, QuizPageGuard } from './root_page_guard';
 
@@ -150,7 +150,12 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: (
       });
   }
 
-  return { QuizRoute, prefetchQuizzes, drawPagesAhead };
+  /** Null once the quizzes are in; else the moment they are (see `openPage`). */
+  function quizzesReady(): Promise<void> | null {
+    return quizzes ? null : loadQuizzes().then(() => undefined);
+  }
+
+  return { QuizRoute, prefetchQuizzes, drawPagesAhead, quizzesReady };
 }
 
 /** After a return to the home screen: the page that was closed has gone by then, and the cards are still. */
@@ -196,4 +201,6 @@ function firstScreenDrawn(): Promise<void> {
     .then(() => idleMoment(500));
 }
 
-export const { QuizRoute, prefetchQuizzes, drawPagesAhead } = quizPages(() => import('../screens/quiz_screens'));
+export const { QuizRoute, prefetchQuizzes, drawPagesAhead, quizzesReady } = quizPages(() => import('../screens/quiz_screens'));
+// A tap before the quizzes are in keeps the home screen until they are.
+setPageReadiness('Quiz', quizzesReady);

@@ -51,12 +51,50 @@ function SmoothStack({ id, initialRouteName, children, layout, screenListeners, 
     StackActionHelpers<ParamListBase>,
     object,
     EventMapBase
-  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
+  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router: noteClosings(UNSTABLE_router) });
   return (
     <NavigationContent>
       <Pages state={state} descriptors={descriptors} describe={describe} />
     </NavigationContent>
   );
+}
+
+type RouterOverride = NonNullable<Props['UNSTABLE_router']>;
+
+/**
+ * How often each route has been closed by an action (a back, a pop). The
+ * browser's Forward can bring a closed route back by its key; it is then a
+ * page of its own, drawn afresh, never the visit that was closed.
+ */
+const closings = new Map<string, number>();
+
+function noteClosings(given: Props['UNSTABLE_router']): RouterOverride {
+  return (original) => {
+    const router = { ...original, ...given?.(original) };
+    return {
+      ...router,
+      getStateForAction(state, action, options) {
+        const next = router.getStateForAction(state, action, options);
+        if (next && next !== state && 'routes' in next) {
+          for (const route of state.routes) {
+            if (!next.routes.some((kept) => kept.key === route.key)) closings.set(route.key, (closings.get(route.key) ?? 0) + 1);
+          }
+        }
+        return next;
+      },
+    };
+  };
+}
+
+/**
+ * What the stack draws a route as. The page at the bottom is the one page of
+ * its name whatever key a reset gives it (the browser's history resets the
+ * stack to the home screen alone); any other is its route, afresh once closed.
+ */
+function pageIdOf(route: State['routes'][number], index: number): string {
+  if (index === 0) return route.name;
+  const closed = closings.get(route.key) ?? 0;
+  return closed === 0 ? route.key : `${route.key} ${closed}`;
 }
 
 interface Leaving {
@@ -147,20 +185,23 @@ function aheadDescriptors(routes: State['preloadedRoutes'], describe: Describe):
 const aheadMade = new WeakMap<State['preloadedRoutes'][number], AnyDescriptor & { opens: string }>();
 
 function Pages({ state, descriptors, describe }: { state: State; descriptors: Record<string, AnyDescriptor>; describe: Describe }) {
-  const keys = state.routes.map((route) => route.key);
+  // The pages by what they are drawn as (see `pageIdOf`), not by their routes' keys.
+  const keys = state.routes.map(pageIdOf);
+  const byPage = () => Object.fromEntries(state.routes.map((route, index) => [keys[index], descriptors[route.key]]));
   const ahead = aheadDescriptors(state.preloadedRoutes, describe);
   // What the pages were last drawn with is kept beside them: a popped page
   // has left the state and its descriptor with it, and is drawn going out
   // with the one it had.
-  const [stored, setShown] = useState<Shown & { drawn: typeof descriptors }>(() => ({
+  const [stored, setShown] = useState<Shown & { drawn: Record<string, AnyDescriptor>; from: typeof descriptors }>(() => ({
     keys,
     arriving: [],
     leaving: [],
-    drawn: descriptors,
+    drawn: byPage(),
+    from: descriptors,
   }));
   let shown = stored;
-  if (!sameKeys(stored.keys, keys) || stored.drawn !== descriptors) {
-    shown = { ...(sameKeys(stored.keys, keys) ? stored : nextShown(stored, keys, stored.drawn)), drawn: descriptors };
+  if (!sameKeys(stored.keys, keys) || stored.from !== descriptors) {
+    shown = { ...(sameKeys(stored.keys, keys) ? stored : nextShown(stored, keys, stored.drawn)), drawn: byPage(), from: descriptors };
     setShown(shown);
   }
 
@@ -205,7 +246,7 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
   // out: above the pages at rest, below one pushed meanwhile.
   const route = (key: string, index: number) => ({
     key,
-    descriptor: descriptors[key],
+    descriptor: shown.drawn[key],
     leave: false,
     covered: index < lowestPainted,
     later: stillToDraw.has(key),
@@ -323,6 +364,7 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
     return offerPageAhead(ahead, {
       bringForward: () => setForward('shown'),
       takeFront: () => setForward((now) => (now === 'no' ? now : 'front')),
+      putBack: () => setForward('no'),
     });
   }, [ahead]);
   const early = ahead !== undefined && forward !== 'no';

@@ -7,7 +7,7 @@ import { AppTheme } from '../config/app_theme';
 import { useAppFonts } from '../config/fonts';
 import { rootLanguage, type RootStackParamList } from '../navigation/routes';
 import { RootFrame, startMetrics } from './root_frame';
-import { linking } from '../navigation/root_linking';
+import { followHistory, keepHomeBehind, linking } from '../navigation/root_linking';
 import { createRootStack } from '../navigation/root_stack';
 import { HomeScreen } from '../screens/home_screen';
 import { drawPagesAhead, prefetchQuizzes, QuizRoute, quizRouteId } from '../navigation/quiz_route';
@@ -26,7 +26,11 @@ export function Root() {
   // One element for the root's whole life: opening the gate then changes
   // nothing below the frame, and the browser's React reveals what it drew
   // instead of drawing the app again.
-  const [app] = useState(() => <MyApp />);
+  const [app] = useState(() => {
+    // Before the stack first reads the address.
+    keepHomeBehind();
+    return <MyApp />;
+  });
   return <RootFrame>{app}</RootFrame>;
 }
 
@@ -57,7 +61,10 @@ export function MyApp() {
           linking={linking}
           documentTitle={{ formatter: () => appTitle }}
           ref={navigation}
-          onReady={() => drawPagesAhead(navigation)}
+          onReady={() => {
+            followHistory(navigation);
+            drawPagesAhead(navigation);
+          }}
           onStateChange={() => drawPagesAhead(navigation)}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={SmoothPageRoute}>

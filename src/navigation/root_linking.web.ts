@@ -62,7 +62,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
  * it (a reload or a return finds the entries already written).
  */
 export function keepHomeBehind(): void {
-  if (typeof window === 'undefined' || window.history.state != null) return;
+  if (typeof window === 'undefined' || !window.history || window.history.state != null) return;
   const path = normalPath(location.pathname);
   const state = linking.getStateFromPath?.(path, linking.config);
   const quiz = state?.routes.find((route) => route.name === 'Quiz');
@@ -159,7 +159,7 @@ function watchHistory(): void {
  * function gives the entry up (the page could not open).
  */
 export function holdHistory(name: string, params: object | undefined, onBack: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
+  if (typeof window === 'undefined' || !window.history) return () => {};
   const path = linking.getPathFromState!({ index: 1, routes: [{ name: 'Home' }, { name, params }] } as never, linking.config);
   try {
     watchHistory();

@@ -211,7 +211,7 @@ function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pre
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={busy ? { busy } : undefined}
+      aria-busy={busy || undefined}
       testID={testID}
       style={styles.tabStop}
       // The browser's Pressable keeps its own tab stop unless told otherwise.

@@ -127,6 +127,7 @@ export function openPage(
   const key = pageAheadKey(name, params);
   const page = pagesAhead.get(key);
   if (!page) {
+    if (waiting) return;
     const ready = readiness.get(name)?.() ?? null;
     if (ready) openWhenReady(name, params, ready, push, putBack, busy);
     else push();
@@ -167,7 +168,6 @@ function openWhenReady(
   putBack: () => void,
   busy: (busy: boolean) => void,
 ): void {
-  if (waiting) return;
   waiting = true;
   let back = false;
   const giveUp = holdHistory(name, params, () => {

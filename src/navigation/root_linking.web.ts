@@ -7,8 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigation/routes';
-import { homeCards } from '../screens/home_cards';
+import type { RootStackParamList } from './routes';
 
 // In the browser the stack follows the history, so the browser's back button
 // closes a quiz page as the system back action does on the phone; without it
@@ -21,8 +20,6 @@ import { homeCards } from '../screens/home_cards';
 // from the home screen, never from a query string, and the address of a quiz
 // page carries none.
 
-const quizIds = new Set<string>(homeCards.map((card) => card.opens));
-
 /**
  * The path alone, with its slashes collapsed: the library keeps the path it
  * was given for the address it writes back, and "//test/x" there would be a
@@ -34,26 +31,35 @@ export function normalPath(path: string): string {
   return `/${bare.split(/[\\/]+/).filter(Boolean).join('/')}`;
 }
 
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { initialRouteName: 'Home', screens: { Home: '', Quiz: 'test/:quizId' } },
-  getStateFromPath(path, options) {
-    let state: ReturnType<typeof getStateFromPath>;
-    try {
-      state = getStateFromPath(normalPath(path), options);
-    } catch {
-      // A broken escape ("%E0%A4") cannot be decoded: it names no quiz.
-      return undefined;
-    }
-    const known = (state?.routes ?? []).every(
-      (route) => route.name !== 'Quiz' || quizIds.has(String((route.params as { quizId?: unknown } | undefined)?.quizId)),
-    );
-    return known ? state : undefined;
-  },
-  getPathFromState(state, options) {
-    return getPathFromState(state, options).replace(/\?.*$/s, '');
-  },
-};
+/** The stack's link to the address bar, for the quizzes there are (as the root hands them in). */
+export function linkingFor(quizzes: readonly string[]): LinkingOptions<RootStackParamList> {
+  const quizIds = new Set(quizzes);
+  return {
+    prefixes: [],
+    config,
+    getStateFromPath(path, options) {
+      let state: ReturnType<typeof getStateFromPath>;
+      try {
+        state = getStateFromPath(normalPath(path), options);
+      } catch {
+        // A broken escape ("%E0%A4") cannot be decoded: it names no quiz.
+        return undefined;
+      }
+      const known = (state?.routes ?? []).every(
+        (route) => route.name !== 'Quiz' || quizIds.has(String((route.params as { quizId?: unknown } | undefined)?.quizId)),
+      );
+      return known ? state : undefined;
+    },
+    getPathFromState: pathFromState,
+  };
+}
+
+const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = { initialRouteName: 'Home', screens: { Home: '', Quiz: 'test/:quizId' } };
+
+/** The address of a stack's state, without a query: the language is never in it. */
+function pathFromState(state: Parameters<typeof getPathFromState>[0], options?: Parameters<typeof getPathFromState>[1]): string {
+  return getPathFromState(state, options).replace(/\?.*$/s, '');
+}
 
 /**
  * A quiz page opened at its address has the home screen behind it in the
@@ -61,8 +67,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
  * of the app. Done before the stack reads the address, on a first visit to
  * it (a reload or a return finds the entries already written).
  */
-export function keepHomeBehind(): void {
-  if (typeof window === 'undefined' || !window.history || window.history.state != null) return;
+export function keepHomeBehind(linking: LinkingOptions<RootStackParamList> | undefined): void {
+  if (!linking || typeof window === 'undefined' || !window.history || window.history.state != null) return;
   const path = normalPath(location.pathname);
   const state = linking.getStateFromPath?.(path, linking.config);
   const quiz = state?.routes.find((route) => route.name === 'Quiz');
@@ -160,7 +166,7 @@ function watchHistory(): void {
  */
 export function holdHistory(name: string, params: object | undefined, onBack: () => void): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
-  const path = linking.getPathFromState!({ index: 1, routes: [{ name: 'Home' }, { name, params }] } as never, linking.config);
+  const path = pathFromState({ index: 1, routes: [{ name: 'Home' }, { name, params }] } as never, config as never);
   try {
     watchHistory();
     // A second tap before the stack has taken the first in writes no second entry.

@@ -7,10 +7,11 @@ import { AppTheme } from '../config/app_theme';
 import { useAppFonts } from '../config/fonts';
 import { rootLanguage, type RootStackParamList } from '../navigation/routes';
 import { RootFrame, startMetrics } from './root_frame';
-import { followHistory, keepHomeBehind, linking } from '../navigation/root_linking';
+import { followHistory, keepHomeBehind, linkingFor } from '../navigation/root_linking';
 import { createRootStack } from '../navigation/root_stack';
 import { HomeScreen } from '../screens/home_screen';
-import { drawPagesAhead, prefetchQuizzes, QuizRoute, quizRouteId } from '../navigation/quiz_route';
+import { drawPagesAhead, prefetchQuizzes, QuizRoute, quizRouteId } from './quiz_pages';
+import { homeCards } from '../screens/home_cards';
 import { SmoothPageRoute } from '../utils/page_transitions';
 import { GestureRoot } from '../widgets/gesture_root';
 
@@ -28,13 +29,14 @@ export function Root() {
   // instead of drawing the app again.
   const [app] = useState(() => {
     // Before the stack first reads the address.
-    keepHomeBehind();
+    keepHomeBehind(linking);
     return <MyApp />;
   });
   return <RootFrame>{app}</RootFrame>;
 }
 
 const Stack = createRootStack<RootStackParamList>();
+const linking = linkingFor(homeCards.map((card) => card.opens));
 
 function HomeRoute() {
   return <HomeScreen language={rootLanguage} />;

@@ -301,8 +301,18 @@ describe('addresses', () => {
     expect(w.pageErrors).toEqual([]);
   });
 
-  it('draws a test page opened at its address first, the home screen below it a moment later', async () => {
+  it.each([
+    ['as soon as the network gives it', 0],
+    ['after a slow network', 1500],
+  ])('draws a test page opened at its address first, the home screen below it a moment later, its code arriving %s', async (_, holdMs) => {
     w = await newPage(browser());
+    // The quizzes' code arrives when the network has it: the home screen
+    // below waits for the page in front all the same.
+    await w.page.route(/\/_expo\/static\/js\/web\/quiz_screens-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, holdMs));
+      await route.fulfill({ response });
+    });
     // On the first frame that shows the page: how many home cards are drawn.
     await w.page.addInitScript(() => {
       const win = window as unknown as { __cardsWithPage?: number };
@@ -313,7 +323,7 @@ describe('addresses', () => {
       requestAnimationFrame(look);
     });
     await w.page.goto(baseUrl() + '/test/Personality');
-    await w.page.getByTestId('name-field').waitFor({ state: 'visible', timeout: 30000 });
+    await w.page.waitForFunction(() => (window as unknown as { __cardsWithPage?: number }).__cardsWithPage !== undefined, null, { timeout: 30000 });
     await expect(w.page.evaluate(() => (window as unknown as { __cardsWithPage?: number }).__cardsWithPage)).resolves.toBe(0);
     // Then drawn, out of sight below the page, before anyone asks for it.
     await w.page.getByTestId(`card-${firstTitle}`).waitFor({ state: 'attached', timeout: 10000 });

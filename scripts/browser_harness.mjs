@@ -108,8 +108,8 @@ export async function historyBack(page) {
 
 /**
  * Back from a test page to the home screen, once the test page has gone from
- * the page. A tap shows its page a moment before the page's address is in
- * the history: going back before that would leave the app.
+ * the page. (A tap writes its page's address into the history at once, so
+ * the wait for it is short.)
  */
 export async function backHome(page, timeout = 30000) {
   await page.waitForFunction(() => location.pathname.startsWith('/test/'), null, { timeout });

@@ -1,4 +1,4 @@
-import { offerPageAhead, openPage } from './page_ahead';
+import { offerPageAhead, openPage, setPageReadiness } from './page_ahead';
 
 describe('opening a page', () => {
   let frames: FrameRequestCallback[];
@@ -31,6 +31,7 @@ describe('opening a page', () => {
   const pageAhead = (log: string[]) => ({
     bringForward: jest.fn(() => log.push('forward')),
     takeFront: jest.fn(() => log.push('front')),
+    putBack: jest.fn(() => log.push('back')),
   });
 
   it('brings a page drawn ahead forward at once, gives it the front once it has been drawn moving and pushes it a frame later', () => {
@@ -113,5 +114,40 @@ describe('opening a page', () => {
     openPage('Quiz', { quizId: 'Heart' }, jest.fn());
     expect(newer.bringForward).toHaveBeenCalledTimes(1);
     expect(old.bringForward).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening a page that cannot be drawn yet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    setPageReadiness('Quiz', () => null);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['arrives', true],
+    ['never comes', false],
+  ])('waits for its code, busy past 300 ms, and pushes only if the code %s', async (_, arrives) => {
+    let settle: (ok: boolean) => void = () => {};
+    setPageReadiness('Quiz', () => new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('no chunk'))))));
+    const push = jest.fn();
+    const busy = jest.fn();
+    openPage('Quiz', { quizId: 'Marriage' }, push, undefined, { busy });
+    // A second tap meanwhile opens nothing more.
+    openPage('Quiz', { quizId: 'Heart' }, push, undefined, { busy });
+    jest.advanceTimersByTime(299);
+    expect(busy).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(busy.mock.calls).toEqual([[true]]);
+    expect(push).not.toHaveBeenCalled();
+    // The promise's handlers run (React Native's promises settle on the timers).
+    settle(arrives);
+    await jest.runAllTimersAsync();
+    expect(push).toHaveBeenCalledTimes(arrives ? 1 : 0);
+    expect(busy.mock.calls).toEqual([[true], [false]]);
+    // And a tap after that is heard again.
+    setPageReadiness('Quiz', () => null);
+    openPage('Quiz', { quizId: 'Heart' }, push);
+    expect(push).toHaveBeenCalledTimes(arrives ? 2 : 1);
   });
 });

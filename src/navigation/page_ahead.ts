@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
+import { holdHistory } from './root_linking';
+
 // A tap's way from the card to the page in front: the pages drawn ahead, the
 // frames between the steps of bringing one forward, and what a page's views
 // read of it. The order and the reason for each wait: README.md here.
@@ -21,6 +23,21 @@ const framesToFirstMotion = 4;
  */
 export const PageShown = createContext(true);
 
+/**
+ * What a page tells the stack once it has been drawn with its content: a page
+ * opened at its address draws the pages below it only after that (see
+ * root_stack.web.tsx). Nothing to tell on the phone.
+ */
+export const PageDrawn = createContext<() => void>(() => {});
+
+/** Tells the stack, once `drawn` turns true, that the page around the view has its content on the page. */
+export function useTellPageDrawn(drawn: boolean): void {
+  const tell = useContext(PageDrawn);
+  useEffect(() => {
+    if (drawn) tell();
+  }, [drawn, tell]);
+}
+
 /** True once the page around the view is on the stack, not drawn ahead out of sight. */
 export function usePageShown(): boolean {
   return useContext(PageShown);
@@ -34,6 +51,8 @@ export function usePageShown(): boolean {
 export interface PageAhead {
   bringForward: () => void;
   takeFront: () => void;
+  /** Hidden again, drawn ahead as before: the browser went back before the stack took it in. */
+  putBack: () => void;
 }
 
 /**
@@ -56,6 +75,30 @@ export function offerPageAhead(key: string, page: PageAhead): () => void {
   };
 }
 
+/**
+ * What a page needs before it can be drawn, by its route's name: null when
+ * it can be drawn now, else a promise of the moment it can (its code
+ * fetched), which fails if it never can. Given by the route (quiz_route.web.tsx).
+ */
+const readiness = new Map<string, () => Promise<void> | null>();
+
+export function setPageReadiness(name: string, ready: () => Promise<void> | null): void {
+  readiness.set(name, ready);
+}
+
+/** A tap that waits longer than this for its page shows a progress sign on its card. */
+const busyAfterMs = 300;
+/** A page waited for: the taps meanwhile open nothing more. */
+let waiting = false;
+
+/** What else the opener of a page hears of it. */
+export interface OpenPageSteps {
+  /** The page brought forward was put back before the stack took it in (the browser went back). */
+  putBack?: () => void;
+  /** The page waits for its code (true, after `busyAfterMs`), and no longer (false). */
+  busy?: (busy: boolean) => void;
+}
+
 /** Runs `step` in a task of its own once `frames` more frames have been drawn. */
 function afterFrames(frames: number, step: () => void): void {
   requestAnimationFrame(function frame() {
@@ -74,20 +117,76 @@ function afterFrames(frames: number, step: () => void): void {
  * no two of them hold back the same frame however late a task runs. Any
  * other page is pushed at once, and the stack covers the page below.
  */
-export function openPage(name: string, params: object | undefined, push: () => void, cover: () => void = () => {}): void {
+export function openPage(
+  name: string,
+  params: object | undefined,
+  push: () => void,
+  cover: () => void = () => {},
+  { putBack = () => {}, busy = () => {} }: OpenPageSteps = {},
+): void {
   const key = pageAheadKey(name, params);
   const page = pagesAhead.get(key);
   if (!page) {
-    push();
+    if (waiting) return;
+    const ready = readiness.get(name)?.() ?? null;
+    if (ready) openWhenReady(name, params, ready, push, putBack, busy);
+    else push();
     return;
   }
   pagesAhead.delete(key);
+  // The page's history entry comes with the tap: a Back in the frames before
+  // the push puts the page back and leaves the person where they were.
+  let back = false;
+  holdHistory(name, params, () => {
+    back = true;
+    page.putBack();
+    offerPageAhead(key, page);
+    putBack();
+  });
   page.bringForward();
   afterFrames(2, () => {
+    if (back) return;
     page.takeFront();
     cover();
-    afterFrames(1, push);
+    afterFrames(1, () => {
+      if (!back) push();
+    });
   });
+}
+
+/**
+ * A page whose code is still on its way: the screen below stays as it is,
+ * the card pressed, until the page can be drawn, and then it is pushed and
+ * plays its whole arrival. Should the code never come, or the browser go
+ * back first, nothing opens.
+ */
+function openWhenReady(
+  name: string,
+  params: object | undefined,
+  ready: Promise<void>,
+  push: () => void,
+  putBack: () => void,
+  busy: (busy: boolean) => void,
+): void {
+  waiting = true;
+  let back = false;
+  const giveUp = holdHistory(name, params, () => {
+    back = true;
+    putBack();
+  });
+  const sign = setTimeout(() => busy(true), busyAfterMs);
+  ready
+    .then(
+      () => {
+        if (!back) push();
+      },
+      () => giveUp(),
+    )
+    .finally(() => {
+      waiting = false;
+      clearTimeout(sign);
+      busy(false);
+    });
 }
 
 /**

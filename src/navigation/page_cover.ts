@@ -14,7 +14,7 @@ const pageTakenWithinMs = 1000;
  * the stack has taken it in (see `openPage` in page_ahead.ts), and what tells it so; false
  * again once the stack has.
  */
-export function useCoveredEarly(): { coveredEarly: boolean; cover: () => void } {
+export function useCoveredEarly(): { coveredEarly: boolean; cover: () => void; uncover: () => void } {
   const navigation = useNavigation();
   const [coveredEarly, setCoveredEarly] = useState(false);
   // Once the stack has taken the page in, the home screen is covered as any page below another is.
@@ -28,7 +28,8 @@ export function useCoveredEarly(): { coveredEarly: boolean; cover: () => void } 
     return () => clearTimeout(later);
   }, [coveredEarly, navigation]);
   const cover = useCallback(() => setCoveredEarly(true), []);
-  return { coveredEarly, cover };
+  const uncover = useCallback(() => setCoveredEarly(false), []);
+  return { coveredEarly, cover, uncover };
 }
 
 /**

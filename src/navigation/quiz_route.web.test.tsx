@@ -31,7 +31,7 @@ function loadRoute(firstScreenIn?: () => Promise<void>) {
   jest.resetModules();
   const rtl = jest.requireActual<typeof RtlModule>('@testing-library/react-native/pure');
   const React = jest.requireActual<typeof ReactModule>('react');
-  const module = jest.requireActual<typeof QuizRouteModule>('./quiz_route.web').quizPages(fetchQuizzes(React), firstScreenIn);
+  const module = jest.requireActual<typeof QuizRouteModule>('./quiz_route.web').quizPages(fetchQuizzes(React), homeCards, firstScreenIn);
   const page = (params: { quizId: string; language?: string }, navigation: ReturnType<typeof fakeNavigation>) =>
     React.createElement(module.QuizRoute, { route: { key: 't', name: 'Quiz', params } as never, navigation: navigation as never });
   return { rtl, page, prefetchQuizzes: module.prefetchQuizzes, drawPagesAhead: module.drawPagesAhead };

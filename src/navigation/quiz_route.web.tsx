@@ -7,14 +7,13 @@ import {
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
-import { homeCards } from '../screens/home_cards';
-import { cardQuizParams, rootLanguage, quizLanguage, type RootStackParamList } from '../navigation/routes';
+import { cardQuizParams, rootLanguage, quizLanguage, type QuizEntry, type QuizPages, type RootStackParamList } from './routes';
 import { languageCodeOf } from '../utils/language_codes';
-import { usePageShown } from './page_ahead';
+import { usePageShown, useTellPageDrawn } from './page_ahead';
 import { firstScreenSettled } from '../platform/service_worker';
 import { leaveQuizPage, QuizPageGuard } from './root_page_guard';
 
-type Quizzes = typeof import('../screens/quiz_screens');
+type Quizzes = QuizPages;
 
 // In the browser the fourteen quizzes are a chunk of their own, so the first
 // screen neither downloads nor parses them; `prefetchQuizzes` fetches the chunk
@@ -30,15 +29,16 @@ type Quizzes = typeof import('../screens/quiz_screens');
 // page asks again: a failed fetch is never kept.
 /**
  * The quiz page and its prefetch, around one way of fetching the chunk
- * (passed in so that a failing network can be stood in for).
+ * (passed in so that a failing network can be stood in for) and the quizzes
+ * there are, as the root hands them in.
  */
-export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: () => Promise<void> = firstScreenDrawn) {
-  let quizzes: Quizzes | null = null;
+export function quizPages(fetchQuizzes: () => Promise<Quizzes>, quizzes: readonly QuizEntry[], firstScreenIn: () => Promise<void> = firstScreenDrawn) {
+  let pages: Quizzes | null = null;
   let loading: Promise<Quizzes> | null = null;
   function loadQuizzes(): Promise<Quizzes> {
     loading ??= fetchQuizzes().then(
       (module) => {
-        quizzes = module;
+        pages = module;
         return module;
       },
       (error: unknown) => {
@@ -51,7 +51,7 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: (
 
   /** The stack's quiz page: the quiz its route names. */
   function QuizRoute({ route, navigation }: StackScreenProps<RootStackParamList, 'Quiz'>) {
-    const [loaded, setLoaded] = useState(quizzes);
+    const [loaded, setLoaded] = useState(pages);
     // A page drawn ahead that fails to draw is closed once it is brought
     // forward: until then the navigation it has is its navigator's.
     const shown = usePageShown();
@@ -75,10 +75,11 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: (
       };
     }, [loaded, navigation]);
     const Screen = loaded?.quizScreens[route.params.quizId];
+    useTellPageDrawn(Screen !== undefined);
     if (!Screen) return null;
     return (
       <QuizPageGuard onFailure={() => setFailed(true)}>
-        <Screen language={quizLanguage(route.params)} />
+        <Screen language={quizLanguage(route.params, quizzes)} />
       </QuizPageGuard>
     );
   }
@@ -121,7 +122,7 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: (
       const state = homeAlone();
       if (!state) return [];
       const ahead = new Set(state.preloadedRoutes.map((route) => (route.params as { quizId?: string } | undefined)?.quizId));
-      return homeCards.filter((card) => !ahead.has(card.opens));
+      return quizzes.filter((card) => !ahead.has(card.opens));
     };
     if (warming || missing().length === 0) return;
     warming = true;
@@ -149,7 +150,12 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, firstScreenIn: (
       });
   }
 
-  return { QuizRoute, prefetchQuizzes, drawPagesAhead };
+  /** Null once the quizzes are in; else the moment they are (see `openPage`). */
+  function quizzesReady(): Promise<void> | null {
+    return pages ? null : loadQuizzes().then(() => undefined);
+  }
+
+  return { QuizRoute, prefetchQuizzes, drawPagesAhead, quizzesReady };
 }
 
 /** After a return to the home screen: the page that was closed has gone by then, and the cards are still. */
@@ -195,4 +201,3 @@ function firstScreenDrawn(): Promise<void> {
     .then(() => idleMoment(500));
 }
 
-export const { QuizRoute, prefetchQuizzes, drawPagesAhead } = quizPages(() => import('../screens/quiz_screens'));

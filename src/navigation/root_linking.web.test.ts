@@ -1,7 +1,10 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { linking, normalPath } from './root_linking.web';
+import { homeCards } from '../screens/home_cards';
+import { linkingFor, normalPath } from './root_linking.web';
+
+const linking = linkingFor(homeCards.map((card) => card.opens));
 
 const parse = (path: string) => linking.getStateFromPath!(path, linking.config as never);
 type Routes = { name: string; params?: object; path?: string }[];

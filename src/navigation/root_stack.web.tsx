@@ -17,7 +17,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { reducedMotion } from '../platform/reduced_motion';
 import { pageMotion } from '../utils/page_transitions';
-import { offerPageAhead, pageAheadKey, PageShown } from './page_ahead';
+import { offerPageAhead, pageAheadKey, PageDrawn, PageShown } from './page_ahead';
 
 // The browser's stack: the same router, screens, actions, focus events and
 // addresses as the phone's, with the transition played as a CSS animation of
@@ -55,12 +55,50 @@ function SmoothStack({ id, initialRouteName, children, layout, screenListeners, 
     StackActionHelpers<ParamListBase>,
     object,
     EventMapBase
-  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
+  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router: noteClosings(UNSTABLE_router) });
   return (
     <NavigationContent>
       <Pages state={state} descriptors={descriptors} describe={describe} />
     </NavigationContent>
   );
+}
+
+type RouterOverride = NonNullable<Props['UNSTABLE_router']>;
+
+/**
+ * How often each route has been closed by an action (a back, a pop). The
+ * browser's Forward can bring a closed route back by its key; it is then a
+ * page of its own, drawn afresh, never the visit that was closed.
+ */
+const closings = new Map<string, number>();
+
+function noteClosings(given: Props['UNSTABLE_router']): RouterOverride {
+  return (original) => {
+    const router = { ...original, ...given?.(original) };
+    return {
+      ...router,
+      getStateForAction(state, action, options) {
+        const next = router.getStateForAction(state, action, options);
+        if (next && next !== state && 'routes' in next) {
+          for (const route of state.routes) {
+            if (!next.routes.some((kept) => kept.key === route.key)) closings.set(route.key, (closings.get(route.key) ?? 0) + 1);
+          }
+        }
+        return next;
+      },
+    };
+  };
+}
+
+/**
+ * What the stack draws a route as. The page at the bottom is the one page of
+ * its name whatever key a reset gives it (the browser's history resets the
+ * stack to the home screen alone); any other is its route, afresh once closed.
+ */
+function pageIdOf(route: State['routes'][number], index: number): string {
+  if (index === 0) return route.name;
+  const closed = closings.get(route.key) ?? 0;
+  return closed === 0 ? route.key : `${route.key} ${closed}`;
 }
 
 interface Leaving {
@@ -151,30 +189,40 @@ function aheadDescriptors(routes: State['preloadedRoutes'], describe: Describe):
 const aheadMade = new WeakMap<State['preloadedRoutes'][number], AnyDescriptor & { opens: string }>();
 
 function Pages({ state, descriptors, describe }: { state: State; descriptors: Record<string, AnyDescriptor>; describe: Describe }) {
-  const keys = state.routes.map((route) => route.key);
+  // The pages by what they are drawn as (see `pageIdOf`), not by their routes' keys.
+  const keys = state.routes.map(pageIdOf);
+  const byPage = () => Object.fromEntries(state.routes.map((route, index) => [keys[index], descriptors[route.key]]));
   const ahead = aheadDescriptors(state.preloadedRoutes, describe);
   // What the pages were last drawn with is kept beside them: a popped page
   // has left the state and its descriptor with it, and is drawn going out
   // with the one it had.
-  const [stored, setShown] = useState<Shown & { drawn: typeof descriptors }>(() => ({
+  const [stored, setShown] = useState<Shown & { drawn: Record<string, AnyDescriptor>; from: typeof descriptors }>(() => ({
     keys,
     arriving: [],
     leaving: [],
-    drawn: descriptors,
+    drawn: byPage(),
+    from: descriptors,
   }));
   let shown = stored;
-  if (!sameKeys(stored.keys, keys) || stored.drawn !== descriptors) {
-    shown = { ...(sameKeys(stored.keys, keys) ? stored : nextShown(stored, keys, stored.drawn)), drawn: descriptors };
+  if (!sameKeys(stored.keys, keys) || stored.from !== descriptors) {
+    shown = { ...(sameKeys(stored.keys, keys) ? stored : nextShown(stored, keys, stored.drawn)), drawn: byPage(), from: descriptors };
     setShown(shown);
   }
 
   // Opened at a quiz's address, the stack starts with the home screen below
   // the quiz page. The page below is drawn once the page in front has been
-  // shown and the browser has a moment, or at once if it comes to the front
-  // first: the first screen costs only what it shows.
+  // shown with its content (its code may still be on its way) and the browser
+  // has a moment, or at once if it comes to the front first: the first screen
+  // costs only what it shows.
   const [waiting, setWaiting] = useState<ReadonlySet<string>>(() => new Set(keys.slice(0, -1)));
+  const [firstTop] = useState(() => keys[keys.length - 1]);
+  const [topDrawn, setTopDrawn] = useState(false);
+  const onDrawn = useCallback((key: string) => {
+    if (key === firstTop) setTopDrawn(true);
+  }, [firstTop]);
+  const waitingForTop = waiting.size > 0;
   useEffect(() => {
-    if (waiting.size === 0) return;
+    if (!waitingForTop || !topDrawn) return;
     let idle: number | undefined;
     const frame = requestAnimationFrame(() => {
       idle = whenIdle(() => setWaiting(new Set()));
@@ -183,9 +231,7 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
       cancelAnimationFrame(frame);
       if (idle !== undefined) cancelIdle(idle);
     };
-    // Once, for the pages the stack started with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [waitingForTop, topDrawn]);
 
   // One callback for every page, so that a page whose own props are the same is not drawn again.
   const onDone = useCallback((key: string, left: boolean) => {
@@ -204,7 +250,7 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
   // out: above the pages at rest, below one pushed meanwhile.
   const route = (key: string, index: number) => ({
     key,
-    descriptor: descriptors[key],
+    descriptor: shown.drawn[key],
     leave: false,
     covered: index < lowestPainted,
     later: stillToDraw.has(key),
@@ -245,6 +291,7 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
           ahead={page.ahead}
           layer={page.layer}
           onDone={onDone}
+          onDrawn={onDrawn}
         >
           {page.later ? null : page.descriptor.render()}
         </Page>
@@ -271,6 +318,8 @@ interface PageProps {
   layer: number;
   /** The arrival (`left` false) or the departure has finished. */
   onDone: (key: string, left: boolean) => void;
+  /** The page has been drawn with its content. */
+  onDrawn: (key: string) => void;
   children: ReactNode;
 }
 
@@ -292,7 +341,7 @@ const forwardLayer = 7;
 /** How long a page brought forward waits for the stack to take it in before it hides again. */
 const forwardWaitMs = 1000;
 
-const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer, onDone, children }: PageProps) {
+const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer, onDone, onDrawn, children }: PageProps) {
   const ref = useRef<View>(null);
   const motion = useRef<Motion | null>(null);
   const done = useRef(() => {});
@@ -319,6 +368,7 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
     return offerPageAhead(ahead, {
       bringForward: () => setForward('shown'),
       takeFront: () => setForward((now) => (now === 'no' ? now : 'front')),
+      putBack: () => setForward('no'),
     });
   }, [ahead]);
   const early = ahead !== undefined && forward !== 'no';
@@ -361,15 +411,20 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
     if (arrive && motion.current?.arriving && motion.current.animation.playState === 'finished') done.current();
   }, [arrive]);
 
+  const drawn = useCallback(() => onDrawn(pageKey), [onDrawn, pageKey]);
   const hidden = covered && !early;
   return (
     <View
       ref={ref}
       style={[styles.page, hidden && styles.covered, layers[early ? forwardLayer : layer] ?? { zIndex: layer }]}
       // Going out, or drawn ahead, it takes no click or key and is not in the accessibility tree.
-      {...(leave || (ahead !== undefined && !early) ? { inert: true } : {})}
+      // Brought forward, it covers the page below from clicks at once, but is
+      // read only from the frame in which that page leaves the tree.
+      {...(leave || (ahead !== undefined && !early) ? { inert: true } : early && forward === 'shown' ? { 'aria-hidden': true } : {})}
     >
-      <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>{children}</PageShown.Provider>
+      <PageDrawn.Provider value={drawn}>
+        <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>{children}</PageShown.Provider>
+      </PageDrawn.Provider>
     </View>
   );
 });

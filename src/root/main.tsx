@@ -7,10 +7,11 @@ import { AppTheme } from '../config/app_theme';
 import { useAppFonts } from '../config/fonts';
 import { rootLanguage, type RootStackParamList } from '../navigation/routes';
 import { RootFrame, startMetrics } from './root_frame';
-import { linking } from '../navigation/root_linking';
+import { followHistory, keepHomeBehind, linkingFor } from '../navigation/root_linking';
 import { createRootStack } from '../navigation/root_stack';
 import { HomeScreen } from '../screens/home_screen';
-import { drawPagesAhead, prefetchQuizzes, QuizRoute, quizRouteId } from '../navigation/quiz_route';
+import { drawPagesAhead, prefetchQuizzes, QuizRoute, quizRouteId } from './quiz_pages';
+import { homeCards } from '../screens/home_cards';
 import { SmoothPageRoute } from '../utils/page_transitions';
 import { GestureRoot } from '../widgets/gesture_root';
 
@@ -26,11 +27,16 @@ export function Root() {
   // One element for the root's whole life: opening the gate then changes
   // nothing below the frame, and the browser's React reveals what it drew
   // instead of drawing the app again.
-  const [app] = useState(() => <MyApp />);
+  const [app] = useState(() => {
+    // Before the stack first reads the address.
+    keepHomeBehind(linking);
+    return <MyApp />;
+  });
   return <RootFrame>{app}</RootFrame>;
 }
 
 const Stack = createRootStack<RootStackParamList>();
+const linking = linkingFor(homeCards.map((card) => card.opens));
 
 function HomeRoute() {
   return <HomeScreen language={rootLanguage} />;
@@ -57,7 +63,10 @@ export function MyApp() {
           linking={linking}
           documentTitle={{ formatter: () => appTitle }}
           ref={navigation}
-          onReady={() => drawPagesAhead(navigation)}
+          onReady={() => {
+            followHistory(navigation);
+            drawPagesAhead(navigation);
+          }}
           onStateChange={() => drawPagesAhead(navigation)}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={SmoothPageRoute}>

@@ -1,12 +1,12 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { createRef, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createRef, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../config/fonts';
 import { openPage } from '../navigation/page_ahead';
-import { coveredProps, mainLandmark } from '../navigation/page_accessibility';
+import { arrivalTarget, coveredProps, mainLandmark, noFocusRing } from '../navigation/page_accessibility';
 import { useArrivedOver, useCoveredEarly } from '../navigation/page_cover';
 import { cardQuizParams, type RootStackParamList } from '../navigation/routes';
 import { haptics } from '../platform/haptics';
@@ -45,20 +45,30 @@ export function HomeScreen(props: HomeScreenProps) {
   // open another quiz: not in the frames of the tap, nor while the page on
   // top is coming in, but once it has arrived.
   const focused = useIsFocused();
-  const { coveredEarly, cover } = useCoveredEarly();
+  const { coveredEarly, cover, uncover } = useCoveredEarly();
   const arrivedOver = useArrivedOver();
   const entrance = useCardEntrance();
   useFrontPageColor(pageColor, focused);
 
   // The card that opened the quiz page on top takes the focus back when that
-  // page closes, so a person goes on from where they left the list.
+  // page closes, so a person goes on from where they left the list; after a
+  // page opened at its address, the screen's title does.
   const cardRefs = useMemo(() => homeCards.map(() => createRef<View>()), []);
+  const titleRef = useRef<Text>(null);
   const opener = useRef<number | null>(null);
+  const covered = useRef(!focused);
   useEffect(() => {
-    if (!focused || opener.current === null) return;
-    screenFocus.moveTo(cardRefs[opener.current].current);
+    if (!focused) {
+      covered.current = true;
+      return;
+    }
+    if (!covered.current) return;
+    covered.current = false;
+    screenFocus.moveTo(opener.current === null ? titleRef.current : cardRefs[opener.current].current);
     opener.current = null;
   }, [focused, cardRefs]);
+  // The card whose quiz page waits for its code.
+  const [busyCard, setBusyCard] = useState<number | null>(null);
 
   // One tap action per card, kept across renders so that a card is not drawn
   // again when the home screen is.
@@ -68,15 +78,28 @@ export function HomeScreen(props: HomeScreenProps) {
         haptics.selectionClick();
         opener.current = index;
         const params = cardQuizParams(card, languageCode);
-        openPage('Quiz', params, () => {
-          // The page that opens may need a moment to arrive, and the home
-          // screen is hidden at once. (A page drawn ahead has taken the focus
-          // already, as it came forward.)
-          screenFocus.leave(cardRefs[index].current);
-          navigation.push('Quiz', params);
-        }, cover);
+        openPage(
+          'Quiz',
+          params,
+          () => {
+            // The page that opens may need a moment to arrive, and the home
+            // screen is hidden at once. (A page drawn ahead has taken the focus
+            // already, as it came forward.)
+            screenFocus.leave(cardRefs[index].current);
+            navigation.push('Quiz', params);
+          },
+          cover,
+          {
+            putBack: () => {
+              opener.current = null;
+              uncover();
+              screenFocus.moveTo(cardRefs[index].current);
+            },
+            busy: (busy) => setBusyCard((now) => (busy ? index : now === index ? null : now)),
+          },
+        );
       }),
-    [navigation, languageCode, cardRefs, cover],
+    [navigation, languageCode, cardRefs, cover, uncover],
   );
 
   // The screen's body is the same whichever page is in front: a tap that
@@ -86,7 +109,7 @@ export function HomeScreen(props: HomeScreenProps) {
       <>
         <View style={styles.pill}>
           {/* The text itself is the heading: TalkBack stands on the text, not on the box around it. */}
-          <Text style={styles.pillText} accessibilityRole="header">
+          <Text ref={titleRef} style={[styles.pillText, noFocusRing]} accessibilityRole="header" {...arrivalTarget}>
             SORVIKA - PERSONALITY TESTS
           </Text>
         </View>
@@ -103,6 +126,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 onTap={taps[index]}
                 entrance={entrance}
                 pressableRef={cardRefs[index]}
+                busy={busyCard === index}
               />
             </View>
           ))}
@@ -111,7 +135,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <PrivacyOptionsButton />
       </>
     ),
-    [taps, entrance, cardRefs],
+    [taps, entrance, cardRefs, busyCard],
   );
 
   return (

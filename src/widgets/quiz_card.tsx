@@ -1,5 +1,5 @@
 import { createContext, memo, useContext, type ReactNode, type Ref } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
 import { boxShadow } from '../config/shadows';
@@ -26,6 +26,8 @@ export interface QuizCardProps {
   entrance: CardEntrance;
   /** The card's pressable view, for moving the focus back onto it. */
   pressableRef?: Ref<View>;
+  /** Its page waits for its code: a small progress sign in place of the arrow. */
+  busy?: boolean;
 }
 
 /**
@@ -45,6 +47,7 @@ export const QuizCard = memo(function QuizCard({
   onTap,
   entrance,
   pressableRef,
+  busy = false,
 }: QuizCardProps) {
   return (
     <Animated.View style={entrance}>
@@ -55,8 +58,9 @@ export const QuizCard = memo(function QuizCard({
         label={`${title} ${subtitle}`}
         testID={`card-${title}`}
         pressableRef={pressableRef}
+        busy={busy}
       >
-        <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} />
+        <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} busy={busy} />
       </PressableCard>
     </Animated.View>
   );
@@ -69,9 +73,10 @@ interface CardContentProps {
   subtitle: string;
   accentColor: Argb;
   emoji: string;
+  busy: boolean;
 }
 
-const CardContent = memo(function CardContent({ title, subtitle, accentColor, emoji }: CardContentProps) {
+const CardContent = memo(function CardContent({ title, subtitle, accentColor, emoji, busy }: CardContentProps) {
   return (
     <View style={styles.content}>
       <CardGradient
@@ -92,7 +97,7 @@ const CardContent = memo(function CardContent({ title, subtitle, accentColor, em
         colors={[colorAt(accentColor, 0.8), colorAt(accentColor, 0.6)]}
         style={[styles.arrow, { boxShadow: boxShadow({ color: accentColor, opacity: 0.3, dy: 2, blurRadius: 8 }) }]}
       >
-        <ChevronForwardIcon size={16} color="white" />
+        {busy ? <ActivityIndicator size={16} color="white" /> : <ChevronForwardIcon size={16} color="white" />}
       </CardGradient>
     </View>
   );
@@ -110,6 +115,8 @@ export interface PressableCardProps {
   /** Whether the keyboard can reach the card; without it, as `CardsInTabOrder` says. */
   focusable?: boolean;
   pressableRef?: Ref<View>;
+  /** Says that what it opens is on its way. */
+  busy?: boolean;
 }
 
 /** The card body's state under the name it is described by. */
@@ -125,11 +132,21 @@ export function PressableCard({
   testID,
   focusable,
   pressableRef,
+  busy,
 }: PressableCardProps) {
   const press = usePressableCardState();
   const body = child ?? children;
   return (
-    <TabStop onPressIn={press.forward} onPressOut={press.reverse} onPress={onTap} label={label} testID={testID} focusable={focusable} pressableRef={pressableRef}>
+    <TabStop
+      onPressIn={press.forward}
+      onPressOut={press.reverse}
+      onPress={onTap}
+      label={label}
+      testID={testID}
+      focusable={focusable}
+      pressableRef={pressableRef}
+      busy={busy}
+    >
       <CardPressBox
         press={press}
         // The shadows sit on their own layer, whose opacity follows s: 0.08 × s and 0.04 × s.
@@ -172,6 +189,7 @@ interface TabStopProps {
   testID?: string;
   focusable?: boolean;
   pressableRef?: Ref<View>;
+  busy?: boolean;
   children: ReactNode;
 }
 
@@ -179,7 +197,7 @@ interface TabStopProps {
  * The card's pressable: the one part of a card drawn again when the cards
  * leave or rejoin the tab order. What it holds comes from its card unchanged.
  */
-function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pressableRef, children }: TabStopProps) {
+function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pressableRef, busy, children }: TabStopProps) {
   const inTabOrder = useContext(CardsInTabOrder);
   const reachable = focusable ?? inTabOrder;
   return (
@@ -193,6 +211,7 @@ function TabStop({ onPressIn, onPressOut, onPress, label, testID, focusable, pre
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-busy={busy || undefined}
       testID={testID}
       style={styles.tabStop}
       // The browser's Pressable keeps its own tab stop unless told otherwise.

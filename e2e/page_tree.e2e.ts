@@ -1,0 +1,97 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { homeCards } from '../src/screens/home_cards';
+import { browserForFile, newPhonePage, openHome, type PageWatch } from './support/browser';
+import { pageSettled } from '../scripts/browser_harness.mjs';
+
+// A screen reader reads one page: from the press on a card to the page at
+// rest, no frame exposes two main landmarks or two level-1 headings. Read two
+// ways: in the page on every frame, and from Chromium's own accessibility
+// tree as often as the protocol answers.
+
+const browser = browserForFile();
+let w: PageWatch;
+afterEach(async () => {
+  await w.context.close();
+});
+
+type Count = { main: number; h1: number };
+
+/** From now on, on every frame: how many main landmarks and level-1 headings a screen reader could reach. */
+async function probeFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const win = window as unknown as { __tree: { main: number; h1: number }[]; __probing: boolean };
+    win.__tree = [];
+    win.__probing = true;
+    const exposed = (el: Element) =>
+      el.closest('[inert], [aria-hidden="true"]') === null && el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
+    const count = (selector: string) => [...document.querySelectorAll(selector)].filter(exposed).length;
+    const frame = () => {
+      if (!win.__probing) return;
+      win.__tree.push({
+        main: count('main, [role="main"]'),
+        h1: count('h1, [role="heading"][aria-level="1"], [role="heading"]:not([aria-level])'),
+      });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function stopProbe(page: Page): Promise<Count[]> {
+  return page.evaluate(() => {
+    const win = window as unknown as { __tree: Count[]; __probing: boolean };
+    win.__probing = false;
+    return win.__tree;
+  });
+}
+
+/** Chromium's tree, read again and again until `stop` says so. */
+async function sampleTree(cdp: CDPSession, stop: () => boolean): Promise<Count[]> {
+  const samples: Count[] = [];
+  while (!stop()) {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const live = nodes.filter((node) => !node.ignored);
+    const level = (node: (typeof nodes)[number]) => node.properties?.find((p) => p.name === 'level')?.value.value;
+    samples.push({
+      main: live.filter((node) => node.role?.value === 'main').length,
+      h1: live.filter((node) => node.role?.value === 'heading' && level(node) === 1).length,
+    });
+  }
+  return samples;
+}
+
+const card = homeCards[0].title;
+
+describe.each([1, 4])('with the CPU at %ix', (rate) => {
+  it.each(['click', 'Enter', 'Space'])('a card opened by %s leaves one page in the tree on every frame', async (press) => {
+    w = await newPhonePage(browser());
+    await openHome(w.page);
+    // Every page is drawn ahead, as a person's tap finds them.
+    await w.page.waitForFunction((count) => document.querySelectorAll('input[aria-label="Enter your name"]').length === count, homeCards.length, {
+      timeout: 30000,
+    });
+    const cdp = await w.context.newCDPSession(w.page);
+    await cdp.send('Accessibility.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const target = w.page.getByTestId(`card-${card}`);
+    if (press !== 'click') await target.focus();
+
+    await probeFrames(w.page);
+    let atRest = false;
+    const tree = sampleTree(cdp, () => atRest);
+    if (press === 'click') await target.click();
+    else await w.page.keyboard.press(press);
+    await pageSettled(w.page, 20000);
+    atRest = true;
+    const frames = await stopProbe(w.page);
+    const sampled = await tree;
+
+    expect(frames.length).toBeGreaterThan(5);
+    expect(sampled.length).toBeGreaterThan(0);
+    const two = (counts: Count[]) => counts.filter((f) => f.main > 1 || f.h1 > 1);
+    expect({ frames: two(frames), sampled: two(sampled) }).toEqual({ frames: [], sampled: [] });
+    // At rest, the page in front is the one there.
+    expect(frames[frames.length - 1]).toEqual({ main: 1, h1: 1 });
+  });
+});

@@ -116,7 +116,9 @@ it('leaves out of the build the react-native-web exports that no screen uses', a
 // first touch (src/platform/capture.web.ts), its modern-screenshot fall-back
 // one that a card the worker paints never needs, and react-native-web's list
 // machinery, which its Animated would bring, stays out (metro.config.js).
-it('fetches the capture at the first touch, its fall-back never, and no drawing library or list machinery', async () => {
+// Animated itself is the quiz pages' alone: the home cards move by CSS and
+// Web Animations (card_entrance.web.tsx, card_press.web.tsx).
+it('fetches the capture at the first touch, its fall-back never, no drawing library or list machinery, and Animated only with the quiz pages', async () => {
   w = await newPhonePage(browser());
   const fetched: string[] = [];
   w.page.on('request', (request) => {
@@ -132,7 +134,13 @@ it('fetches the capture at the first touch, its fall-back never, and no drawing 
   expect(fetched.map(name).sort()).toEqual(['__common', '__expo-metro-runtime', 'index', 'quiz_screens', 'register_root']);
   for (const src of fetched) {
     const code = await (await fetch(new URL(src, baseUrl()))).text();
-    expect({ src: name(src), svg: code.includes('[RNSVG]'), lists: code.includes('VirtualizedList') }).toEqual({ src: name(src), svg: false, lists: false });
+    const animated = name(src) !== 'quiz_screens' && code.includes('AnimatedValueXY must be initialized');
+    expect({ src: name(src), svg: code.includes('[RNSVG]'), lists: code.includes('VirtualizedList'), animated }).toEqual({
+      src: name(src),
+      svg: false,
+      lists: false,
+      animated: false,
+    });
   }
 
   const capture = w.page.waitForRequest((request) => /\/capture-[0-9a-f]{32}\.js$/.test(request.url()));

@@ -77,8 +77,19 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
 
 it('runs the entry before the shared chunk, and runs the app, fetched ahead, only once that chunk has run', async () => {
   w = await newPhonePage(browser());
-  // When the loader puts the app's script into the page, which runs it.
+  // When the loader puts the app's script into the page, which runs it, and
+  // when the shared chunk has run: a script's load event follows its run.
   await w.page.addInitScript(() => {
+    document.addEventListener(
+      'load',
+      (event) => {
+        const target = event.target;
+        if (target instanceof HTMLScriptElement && /\/__common-[^/]*\.js$/.test(target.src)) {
+          (window as unknown as { __commonRanAt: number }).__commonRanAt = performance.now();
+        }
+      },
+      true,
+    );
     new MutationObserver((records) => {
       for (const r of records) {
         for (const node of r.addedNodes) {
@@ -96,15 +107,17 @@ it('runs the entry before the shared chunk, and runs the app, fetched ahead, onl
     [...document.querySelectorAll('script[src][defer]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   );
   expect(order).toEqual(['__expo-metro-runtime', 'index', '__common']);
-  const { contentLoaded, appScriptAt, preloaded } = await w.page.evaluate(() => ({
-    contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
+  const { commonRanAt, appScriptAt, preloaded } = await w.page.evaluate(() => ({
+    commonRanAt: (window as unknown as { __commonRanAt: number }).__commonRanAt,
     appScriptAt: (window as unknown as { __appScriptAt: number }).__appScriptAt,
     preloaded: [...document.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.getAttribute('href')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
   }));
   // Fetched from the start, over a slow network no round trip after the shared chunk.
   expect(preloaded).toEqual(['register_root']);
-  expect(contentLoaded).toBeGreaterThan(0);
-  expect(appScriptAt).toBeGreaterThanOrEqual(contentLoaded);
+  // The start guard lets the app in from the shared chunk's load event, which
+  // comes before DOMContentLoaded: the two can fall in one tick of the clock.
+  expect(commonRanAt).toBeGreaterThan(0);
+  expect(appScriptAt).toBeGreaterThanOrEqual(commonRanAt);
   expect(w.pageErrors).toEqual([]);
 });
 

@@ -74,6 +74,18 @@ it('puts the compile hint at the top of the app chunks and of nothing else', asy
   expect(hinted).toEqual(expect.arrayContaining(['__common', 'register_root']));
 });
 
+// The entry holds what runs before the pause and little else: every byte of
+// it is compiled before the pause can start. React and the native-modules
+// layer (which the ad service's settings are read through) come with the
+// chunks that the pause waits for instead.
+it('keeps React and the native-modules layer out of the entry', async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const entry = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]).find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+  const code = await (await fetch(new URL(entry!, baseUrl()))).text();
+  expect(code).toContain('startPauseMs');
+  expect({ react: code.includes('react.transitional.element'), nativeModules: code.includes('registerWebModule') }).toEqual({ react: false, nativeModules: false });
+});
+
 // The faces' rules come after the page's scripts. In the head, the page's
 // first frame (drawn as soon as the head is read, before the deferred scripts
 // run) would have to style them all, and the start pause would wait for that

@@ -74,6 +74,18 @@ it('puts the compile hint at the top of the app chunks and of nothing else', asy
   expect(hinted).toEqual(expect.arrayContaining(['__common', 'register_root']));
 });
 
+// The entry holds what runs before the pause and little else: every byte of
+// it is compiled before the pause can start. React and the native-modules
+// layer (which the ad service's settings are read through) come with the
+// chunks that the pause waits for instead.
+it('keeps React and the native-modules layer out of the entry', async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const entry = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]).find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+  const code = await (await fetch(new URL(entry!, baseUrl()))).text();
+  expect(code).toContain('startPauseMs');
+  expect({ react: code.includes('react.transitional.element'), nativeModules: code.includes('registerWebModule') }).toEqual({ react: false, nativeModules: false });
+});
+
 // The faces' rules come after the page's scripts. In the head, the page's
 // first frame (drawn as soon as the head is read, before the deferred scripts
 // run) would have to style them all, and the start pause would wait for that
@@ -116,7 +128,9 @@ it('leaves out of the build the react-native-web exports that no screen uses', a
 // first touch (src/platform/capture.web.ts), its modern-screenshot fall-back
 // one that a card the worker paints never needs, and react-native-web's list
 // machinery, which its Animated would bring, stays out (metro.config.js).
-it('fetches the capture at the first touch, its fall-back never, and no drawing library or list machinery', async () => {
+// Animated itself is the quiz pages' alone: the home cards move by CSS and
+// Web Animations (card_entrance.web.tsx, card_press.web.tsx).
+it('fetches the capture at the first touch, its fall-back never, no drawing library or list machinery, and Animated only with the quiz pages', async () => {
   w = await newPhonePage(browser());
   const fetched: string[] = [];
   w.page.on('request', (request) => {
@@ -132,7 +146,13 @@ it('fetches the capture at the first touch, its fall-back never, and no drawing 
   expect(fetched.map(name).sort()).toEqual(['__common', '__expo-metro-runtime', 'index', 'quiz_screens', 'register_root']);
   for (const src of fetched) {
     const code = await (await fetch(new URL(src, baseUrl()))).text();
-    expect({ src: name(src), svg: code.includes('[RNSVG]'), lists: code.includes('VirtualizedList') }).toEqual({ src: name(src), svg: false, lists: false });
+    const animated = name(src) !== 'quiz_screens' && code.includes('AnimatedValueXY must be initialized');
+    expect({ src: name(src), svg: code.includes('[RNSVG]'), lists: code.includes('VirtualizedList'), animated }).toEqual({
+      src: name(src),
+      svg: false,
+      lists: false,
+      animated: false,
+    });
   }
 
   const capture = w.page.waitForRequest((request) => /\/capture-[0-9a-f]{32}\.js$/.test(request.url()));

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { reducedMotion } from '../platform/reduced_motion';
 import { registerServiceWorker } from '../platform/service_worker';
-import { AdMobService } from '../services/admob_service';
+import { startAdsClient } from '../services/ads_start';
 
 // What runs before the first screen, kept apart from the app itself so that
 // in the browser it is all the code that has to load before the ads client
@@ -41,7 +41,7 @@ export interface StartUpSteps {
 }
 
 export const startUpSteps: StartUpSteps = {
-  initializeAds: () => AdMobService.initialize(),
+  initializeAds: () => startAdsClient(),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 

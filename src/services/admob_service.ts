@@ -1,5 +1,6 @@
 import { Settings } from '../config/settings';
 import { adsClient } from '../platform/ads';
+import { startAdsClient } from './ads_start';
 import type { AdRequest, AdsClient, BannerHandle, BannerListener, FullScreenAd } from '../platform/types';
 
 /** At most this many interstitials per run. */
@@ -54,25 +55,8 @@ export class AdMobService {
   }
 
   /** Starts the ads client; completes normally whatever happens, so start-up goes on. */
-  static async initialize(): Promise<void> {
-    const client = adsClient;
-    try {
-      await client.initialize();
-    } catch {
-      // Without a working client the app simply shows no ads.
-    }
-    try {
-      // Not waited for: it only has to apply to later requests.
-      client
-        .setRequestConfiguration({
-          tagForChildDirectedTreatment: 0,
-          tagForUnderAgeOfConsent: 0,
-          testDeviceIds: [],
-        })
-        .catch(() => {});
-    } catch {
-      // A client that throws instead of rejecting is as good as absent.
-    }
+  static initialize(): Promise<void> {
+    return startAdsClient();
   }
 
   async preloadAds(): Promise<void> {

@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { reducedMotion } from '../platform/reduced_motion';
 import { nativeDriver } from './animation_driver';
-import type { CardEntrance } from './card_entrance.types';
+import type { CardEntrance, CardEntranceViewProps } from './card_entrance.types';
 
 export type { CardEntrance } from './card_entrance.types';
 
@@ -35,4 +35,9 @@ export function useCardEntrance(): CardEntrance {
     return () => animation.stop();
   }, [v, still]);
   return style;
+}
+
+/** The view around a card, scaled by its entrance. */
+export function CardEntranceView({ entrance, children }: CardEntranceViewProps) {
+  return <Animated.View style={entrance}>{children}</Animated.View>;
 }

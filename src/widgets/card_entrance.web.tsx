@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { reducedMotion } from '../platform/reduced_motion';
 
-import type { CardEntrance } from './card_entrance.types';
+import type { CardEntrance, CardEntranceViewProps } from './card_entrance.types';
 
 export type { CardEntrance } from './card_entrance.types';
 
@@ -29,4 +29,14 @@ export function useCardEntrance(): CardEntrance {
   // less motion the cards are at their full size from the first frame.
   const [entrance] = useState(() => (reducedMotion.isReduced() ? undefined : styles.entrance));
   return entrance;
+}
+
+/**
+ * The view around a card: a plain view, its entrance in its style. Animated's
+ * view would bring react-native-web's whole Animated into the first screen's
+ * scripts for a style that never changes.
+ */
+export function CardEntranceView({ entrance, children }: CardEntranceViewProps) {
+  // The browser's entrance is a plain style: `useCardEntrance` above.
+  return <View style={entrance as StyleProp<ViewStyle>}>{children}</View>;
 }

@@ -1,10 +1,10 @@
 import { createContext, memo, useContext, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../config/fonts';
 import { boxShadow } from '../config/shadows';
 import { color, colorAt, type Argb } from '../utils/colors';
-import type { CardEntrance } from './card_entrance';
+import { CardEntranceView, type CardEntrance } from './card_entrance';
 import { CardGradient } from './card_gradient';
 import { CardPressBox, usePressableCardState } from './card_press';
 import { ChevronForwardIcon } from './icons';
@@ -50,7 +50,7 @@ export const QuizCard = memo(function QuizCard({
   busy = false,
 }: QuizCardProps) {
   return (
-    <Animated.View style={entrance}>
+    <CardEntranceView entrance={entrance}>
       <PressableCard
         onTap={onTap}
         accentColor={accentColor}
@@ -62,7 +62,7 @@ export const QuizCard = memo(function QuizCard({
       >
         <CardContent title={title} subtitle={subtitle} accentColor={accentColor} emoji={emoji} busy={busy} />
       </PressableCard>
-    </Animated.View>
+    </CardEntranceView>
   );
 });
 

@@ -48,11 +48,19 @@ const highlightLeftAt = (ms: number) => 2 * ((((ms % 1500) + 1500) % 1500) / 150
 /** The sunburst: one clockwise turn in 120 s. */
 const sunburstAt = (ms: number) => ((((ms % 120000) + 120000) % 120000) / 120000) * 360;
 
-/** Which of the marked elements is the ring (a turn), the disc (a scale) and the highlight (a moving background). */
-function roles(looks: Look[]): { ring: number; disc: number; highlight: number } {
-  const ring = looks.findIndex((l) => rotationDeg(l.transform) !== null && l.transform !== 'none');
-  const disc = looks.findIndex((l) => l.transform !== 'none' && scaleOf(l.transform) !== null);
-  const highlight = looks.findIndex((l) => l.transform === 'none' && l.backgroundWidth > l.width);
+/**
+ * Which of the marked elements is the ring (a turn), the disc (a scale) and the highlight (a moving background),
+ * told by what each shows over all the frames: on an animation's first frame the ring stands at 0° and the disc
+ * may stand at 1, and either is then both a turn and a scale.
+ */
+function roles(frames: { looks: Look[] }[]): { ring: number; disc: number; highlight: number } {
+  const count = frames[0].looks.length;
+  const indices = Array.from({ length: count }, (_, i) => i);
+  const every = (i: number, test: (l: Look) => boolean) => frames.every((f) => test(f.looks[i]));
+  const moves = (i: number) => frames.some((f) => f.looks[i].transform !== frames[0].looks[i].transform);
+  const ring = indices.find((i) => moves(i) && every(i, (l) => l.transform !== 'none' && rotationDeg(l.transform) !== null)) ?? -1;
+  const disc = indices.find((i) => moves(i) && every(i, (l) => l.transform !== 'none' && scaleOf(l.transform) !== null)) ?? -1;
+  const highlight = indices.find((i) => every(i, (l) => l.transform === 'none' && l.backgroundWidth > l.width)) ?? -1;
   return { ring, disc, highlight };
 }
 
@@ -69,7 +77,7 @@ describe('the web animations', () => {
     // Running, frame by frame: each fits its model at one phase, so each runs at its speed.
     const frames = await looksPerFrame(w.page, 700);
     expect(frames.length).toBeGreaterThanOrEqual(5);
-    const who = roles(frames[0].looks);
+    const who = roles(frames);
     expect(Object.values(who)).not.toContain(-1);
     const ring = fitPhase(
       frames.map((f) => ({ t: f.t, value: rotationDeg(f.looks[who.ring].transform)! })),

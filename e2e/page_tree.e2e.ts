@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
 import { browserForFile, newPhonePage, openHome, type PageWatch } from './support/browser';
-import { pageSettled } from '../scripts/browser_harness.mjs';
+import { historyBack, pageSettled } from '../scripts/browser_harness.mjs';
 
 // A screen reader reads one page: from the press on a card to the page at
 // rest, no frame exposes two main landmarks or two level-1 headings. Read two
@@ -66,12 +66,17 @@ async function sampleTree(cdp: CDPSession, stop: () => boolean): Promise<Count[]
 const card = homeCards[0].title;
 
 /** What a press finds in the page, read on every frame and from Chromium's tree until the page is at rest. */
-async function readPress(page: Page, cdp: CDPSession, press: () => Promise<void>): Promise<{ frames: Count[]; sampled: Count[] }> {
+async function readPress(
+  page: Page,
+  cdp: CDPSession,
+  press: () => Promise<void>,
+  rest: () => Promise<void> = () => pageSettled(page, 20000),
+): Promise<{ frames: Count[]; sampled: Count[] }> {
   await probeFrames(page);
   let atRest = false;
   const tree = sampleTree(cdp, () => atRest);
   await press();
-  await pageSettled(page, 20000);
+  await rest();
   atRest = true;
   const frames = await stopProbe(page);
   return { frames, sampled: await tree };
@@ -111,8 +116,14 @@ describe.each([1, 4])('with the CPU at %ix', (rate) => {
 
 // A tap can come before its card's page has been drawn ahead (one page per
 // idle moment, and a busy browser has few): the page is then pushed at once,
-// and the home screen must leave the tree in the very frame the page joins it.
-describe.each([1, 4])('with the CPU at %ix and the page not drawn ahead', (rate) => {
+// and the home screen must leave the tree in the very frame the page joins it
+// and stay out of it, even when the arrival plays on past its timer (a busy
+// compositor: the arrival at half speed).
+describe.each([
+  [1, 1],
+  [4, 1],
+  [1, 0.5],
+])('with the CPU at %ix, the arrival at %fx and the page not drawn ahead', (rate, playbackRate) => {
   it('a card opened by click leaves one page in the tree on every frame', async () => {
     w = await newPhonePage(browser());
     // Idle moments are held back from the moment the first page drawn ahead is in
@@ -136,9 +147,34 @@ describe.each([1, 4])('with the CPU at %ix and the page not drawn ahead', (rate)
     const cdp = await w.context.newCDPSession(w.page);
     await cdp.send('Accessibility.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate });
     const target = w.page.getByTestId(`card-${last}`);
     await target.scrollIntoViewIfNeeded();
 
     expectOnePage(await readPress(w.page, cdp, () => target.click()));
+  });
+});
+
+// Back from a page at rest: the page going out is still seen until it has
+// gone, and the home screen is read from the frame it is back in front.
+describe.each([1, 4])('with the CPU at %ix', (rate) => {
+  it('Back to the home screen leaves one page in the tree on every frame', async () => {
+    w = await newPhonePage(browser());
+    await openHome(w.page);
+    await w.page.getByTestId(`card-${card}`).click();
+    await pageSettled(w.page, 20000);
+    const cdp = await w.context.newCDPSession(w.page);
+    await cdp.send('Accessibility.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    expectOnePage(
+      await readPress(
+        w.page,
+        cdp,
+        () => historyBack(w.page),
+        () => w.page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0, null, { timeout: 20000 }).then(() => {}),
+      ),
+    );
   });
 });

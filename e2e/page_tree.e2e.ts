@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { homeCards } from '../src/screens/home_cards';
 import { browserForFile, newPhonePage, openHome, type PageWatch } from './support/browser';
-import { pageSettled } from '../scripts/browser_harness.mjs';
+import { historyBack, pageSettled } from '../scripts/browser_harness.mjs';
 
 // A screen reader reads one page: from the press on a card to the page at
 // rest, no frame exposes two main landmarks or two level-1 headings. Read two
@@ -23,8 +23,10 @@ async function probeFrames(page: Page): Promise<void> {
     const win = window as unknown as { __tree: { main: number; h1: number }[]; __probing: boolean };
     win.__tree = [];
     win.__probing = true;
+    // Hidden is what every reader takes for it: aria-hidden or not seen.
+    // Inertness alone is not (Playwright's roles, for one, still list an inert view).
     const exposed = (el: Element) =>
-      el.closest('[inert], [aria-hidden="true"]') === null && el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
+      el.closest('[aria-hidden="true"]') === null && el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
     const count = (selector: string) => [...document.querySelectorAll(selector)].filter(exposed).length;
     const frame = () => {
       if (!win.__probing) return;
@@ -63,6 +65,32 @@ async function sampleTree(cdp: CDPSession, stop: () => boolean): Promise<Count[]
 
 const card = homeCards[0].title;
 
+/** What a press finds in the page, read on every frame and from Chromium's tree until the page is at rest. */
+async function readPress(
+  page: Page,
+  cdp: CDPSession,
+  press: () => Promise<void>,
+  rest: () => Promise<void> = () => pageSettled(page, 20000),
+): Promise<{ frames: Count[]; sampled: Count[] }> {
+  await probeFrames(page);
+  let atRest = false;
+  const tree = sampleTree(cdp, () => atRest);
+  await press();
+  await rest();
+  atRest = true;
+  const frames = await stopProbe(page);
+  return { frames, sampled: await tree };
+}
+
+function expectOnePage({ frames, sampled }: { frames: Count[]; sampled: Count[] }): void {
+  expect(frames.length).toBeGreaterThan(5);
+  expect(sampled.length).toBeGreaterThan(0);
+  const two = (counts: Count[]) => counts.filter((f) => f.main > 1 || f.h1 > 1);
+  expect({ frames: two(frames), sampled: two(sampled) }).toEqual({ frames: [], sampled: [] });
+  // At rest, the page in front is the one there.
+  expect(frames[frames.length - 1]).toEqual({ main: 1, h1: 1 });
+}
+
 describe.each([1, 4])('with the CPU at %ix', (rate) => {
   it.each(['click', 'Enter', 'Space'])('a card opened by %s leaves one page in the tree on every frame', async (press) => {
     w = await newPhonePage(browser());
@@ -77,21 +105,76 @@ describe.each([1, 4])('with the CPU at %ix', (rate) => {
     const target = w.page.getByTestId(`card-${card}`);
     if (press !== 'click') await target.focus();
 
-    await probeFrames(w.page);
-    let atRest = false;
-    const tree = sampleTree(cdp, () => atRest);
-    if (press === 'click') await target.click();
-    else await w.page.keyboard.press(press);
-    await pageSettled(w.page, 20000);
-    atRest = true;
-    const frames = await stopProbe(w.page);
-    const sampled = await tree;
+    expectOnePage(
+      await readPress(w.page, cdp, async () => {
+        if (press === 'click') await target.click();
+        else await w.page.keyboard.press(press);
+      }),
+    );
+  });
+});
 
-    expect(frames.length).toBeGreaterThan(5);
-    expect(sampled.length).toBeGreaterThan(0);
-    const two = (counts: Count[]) => counts.filter((f) => f.main > 1 || f.h1 > 1);
-    expect({ frames: two(frames), sampled: two(sampled) }).toEqual({ frames: [], sampled: [] });
-    // At rest, the page in front is the one there.
-    expect(frames[frames.length - 1]).toEqual({ main: 1, h1: 1 });
+// A tap can come before its card's page has been drawn ahead (one page per
+// idle moment, and a busy browser has few): the page is then pushed at once,
+// and the home screen must leave the tree in the very frame the page joins it
+// and stay out of it, even when the arrival plays on past its timer (a busy
+// compositor: the arrival at half speed).
+describe.each([
+  [1, 1],
+  [4, 1],
+  [1, 0.5],
+])('with the CPU at %ix, the arrival at %fx and the page not drawn ahead', (rate, playbackRate) => {
+  it('a card opened by click leaves one page in the tree on every frame', async () => {
+    w = await newPhonePage(browser());
+    // Idle moments are held back from the moment the first page drawn ahead is in
+    // the document (the quizzes' code is in then): no other page is drawn ahead.
+    await w.page.addInitScript(() => {
+      let hold = false;
+      const idle = window.requestIdleCallback.bind(window);
+      window.requestIdleCallback = (then, options) => idle((deadline) => (hold ? undefined : then(deadline)), options);
+      const firstAhead = new MutationObserver(() => {
+        if (!document.querySelector('input[aria-label="Enter your name"]')) return;
+        hold = true;
+        firstAhead.disconnect();
+      });
+      firstAhead.observe(document, { childList: true, subtree: true });
+    });
+    await openHome(w.page);
+    await w.page.waitForFunction(() => document.querySelectorAll('input[aria-label="Enter your name"]').length > 0, null, { timeout: 30000 });
+    const last = homeCards[homeCards.length - 1].title;
+    const ahead = await w.page.evaluate(() => document.querySelectorAll('input[aria-label="Enter your name"]').length);
+    expect(ahead).toBe(1);
+    const cdp = await w.context.newCDPSession(w.page);
+    await cdp.send('Accessibility.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate });
+    const target = w.page.getByTestId(`card-${last}`);
+    await target.scrollIntoViewIfNeeded();
+
+    expectOnePage(await readPress(w.page, cdp, () => target.click()));
+  });
+});
+
+// Back from a page at rest: the page going out is still seen until it has
+// gone, and the home screen is read from the frame it is back in front.
+describe.each([1, 4])('with the CPU at %ix', (rate) => {
+  it('Back to the home screen leaves one page in the tree on every frame', async () => {
+    w = await newPhonePage(browser());
+    await openHome(w.page);
+    await w.page.getByTestId(`card-${card}`).click();
+    await pageSettled(w.page, 20000);
+    const cdp = await w.context.newCDPSession(w.page);
+    await cdp.send('Accessibility.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    expectOnePage(
+      await readPress(
+        w.page,
+        cdp,
+        () => historyBack(w.page),
+        () => w.page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0, null, { timeout: 20000 }).then(() => {}),
+      ),
+    );
   });
 });

@@ -417,10 +417,12 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
     <View
       ref={ref}
       style={[styles.page, hidden && styles.covered, layers[early ? forwardLayer : layer] ?? { zIndex: layer }]}
-      // Going out, or drawn ahead, it takes no click or key and is not in the accessibility tree.
+      // Going out, or drawn ahead, it takes no click or key and is not in the
+      // accessibility tree (going out it is still seen, and says so outright:
+      // the page back in front is read from the frame it comes back in).
       // Brought forward, it covers the page below from clicks at once, but is
       // read only from the frame in which that page leaves the tree.
-      {...(leave || (ahead !== undefined && !early) ? { inert: true } : early && forward === 'shown' ? { 'aria-hidden': true } : {})}
+      {...(leave ? { inert: true, 'aria-hidden': true } : ahead !== undefined && !early ? { inert: true } : early && forward === 'shown' ? { 'aria-hidden': true } : {})}
     >
       <PageDrawn.Provider value={drawn}>
         <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>{children}</PageShown.Provider>

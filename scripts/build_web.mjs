@@ -235,9 +235,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === thisFile) {
       },
     );
   } else {
-    // Not awaited at the top: web.mjs imports this module, which must have run first.
-    import('./web.mjs').then(
-      ({ buildAndSwap }) => buildAndSwap(process.env.E2E_DIST || 'dist'),
+    import('./build_swap.mjs').then(
+      ({ buildAndSwap }) => buildAndSwap(process.env.E2E_DIST || 'dist', buildWeb),
       (error) => {
         console.error(error);
         process.exit(1);

@@ -12,10 +12,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   StyleSheet,
   View,
-  type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -35,15 +33,13 @@ export interface SunburstBackgroundState {
   rotation: Animated.AnimatedInterpolation<string>;
 }
 
-const cssMotion = Platform.OS === 'web';
-
 export function useSunburstBackgroundState(): SunburstBackgroundState & { still: boolean } {
   const [controller] = useState(() => new Animated.Value(0));
   // Under less motion the rays stand where they are.
   const still = useMotionReduced();
 
   useEffect(() => {
-    if (cssMotion || still) return;
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(controller, {
         toValue: 1,
@@ -88,7 +84,7 @@ const SunburstLayer = memo(
 );
 
 export function SunburstBackground({ color, rayCount, style }: SunburstBackgroundProps) {
-  const { rotation, still } = useSunburstBackgroundState();
+  const { rotation } = useSunburstBackgroundState();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   // Measured as it is put on the page, so that its first frame has its rays.
@@ -119,7 +115,7 @@ export function SunburstBackground({ color, rayCount, style }: SunburstBackgroun
               width: 2 * r,
               height: 2 * r,
             },
-            cssMotion ? !still && styles.cssTurn : { transform: [{ rotate: rotation }] },
+            { transform: [{ rotate: rotation }] },
           ]}
         >
           <SunburstLayer painter={painter} width={size.width} height={size.height} />
@@ -133,12 +129,4 @@ const styles = StyleSheet.create({
   clip: {
     overflow: 'hidden',
   },
-  // React Native Web writes keyframes only from a static style sheet, and only
-  // with transforms written as strings.
-  cssTurn: {
-    animationKeyframes: [{ '0%': { transform: 'rotate(0rad)' }, '100%': { transform: `rotate(${2 * Math.PI}rad)` } }],
-    animationDuration: `${SUNBURST_TURN_MS}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as unknown as ViewStyle,
 });

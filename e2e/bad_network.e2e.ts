@@ -71,11 +71,12 @@ it('two start-up scripts dropped at once: the guard, part of the page, brings bo
   expect(w.pageErrors).toEqual([]);
 });
 
-it('a stalled shared chunk is asked for again after 10 s, and the app starts without waiting for it', async () => {
+// The entry is run by the parser, which waits on it: the guard before it does not.
+it.each(['__common', 'index'])('a stalled %s is asked for again after 10 s, and the app starts without waiting for it', async (name) => {
   w = await firstVisit();
   const held: Route[] = [];
   let asked = 0;
-  await w.page.route(script('__common'), (route: Route) => {
+  await w.page.route(script(name), (route: Route) => {
     // The first download stalls: no byte, no end.
     if (asked++ === 0) held.push(route);
     else return route.continue();

@@ -55,6 +55,50 @@ it('draws the home screen out of sight during the start pause, and starts nothin
   expect(w.pageErrors).toEqual([]);
 });
 
+// Once the pause is over, the drawing is put on screen by the pause's own
+// task, so the frame after it shows the home screen; React takes it as shown
+// in a task of its own after that. A message posted as the pause ends runs
+// after that task and before React's.
+it('puts the home screen on screen in the task that ends the start pause', async () => {
+  w = await newPhonePage(browser());
+  await w.page.addInitScript(() => {
+    const win = window as unknown as { __heldAtGate: boolean | null; __releasedInGateTask: boolean | null };
+    win.__heldAtGate = null;
+    win.__releasedInGateTask = null;
+    const realSetTimeout = window.setTimeout;
+    let seen = false;
+    window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
+      if (ms !== 1000 || seen) return realSetTimeout(handler, ms, ...rest);
+      seen = true;
+      // Long enough for the hidden drawing to be on the page however busy the machine.
+      return realSetTimeout(() => {
+        const frame = document.getElementById('app-window');
+        win.__heldAtGate = frame?.hasAttribute('data-app-held') ?? false;
+        let inGateTask = true;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (inGateTask = false);
+        channel.port2.postMessage(null);
+        if (frame) {
+          new MutationObserver((_records, observer) => {
+            if (frame.hasAttribute('data-app-held')) return;
+            observer.disconnect();
+            win.__releasedInGateTask = inGateTask;
+          }).observe(frame, { attributes: true, attributeFilter: ['data-app-held'] });
+        }
+        handler();
+      }, 4000, ...rest);
+    }) as typeof window.setTimeout;
+  });
+  await w.page.goto(baseUrl());
+  await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor({ state: 'visible', timeout: 15000 });
+  const seen = await w.page.evaluate(() => {
+    const win = window as unknown as { __heldAtGate: boolean | null; __releasedInGateTask: boolean | null };
+    return { heldAtGate: win.__heldAtGate, releasedInGateTask: win.__releasedInGateTask };
+  });
+  expect(seen).toEqual({ heldAtGate: true, releasedInGateTask: true });
+  expect(w.pageErrors).toEqual([]);
+});
+
 it('has the browser compile the app’s chunks while they stream in, and leaves the entry to run at once', async () => {
   w = await newPhonePage(browser());
   await w.page.goto(baseUrl());
@@ -101,11 +145,22 @@ it('runs the entry before the shared chunk, and runs the app, fetched ahead, onl
   });
   await w.page.goto(baseUrl());
   await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
-  // The page's own scripts: the loader's, put in as their chunks are fetched, have no `defer`.
+  // The page's own scripts, as the start guard before them is told of them:
+  // the runtime and the entry run by the parser, the shared chunk deferred.
   const order = await w.page.evaluate(() =>
-    [...document.querySelectorAll('script[src][defer]')].map((s) => s.getAttribute('src')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),
+    [...document.querySelectorAll('script')].flatMap((tag) => {
+      if (tag.hasAttribute('data-start-scripts')) return [['guard', tag.getAttribute('data-start-scripts')!.split(' ').length]];
+      const src = tag.getAttribute('src');
+      if (!src || !tag.parentElement || tag.parentElement !== document.body) return [];
+      return [[src.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, ''), tag.defer ? 'deferred' : 'parser']];
+    }),
   );
-  expect(order).toEqual(['__expo-metro-runtime', 'index', '__common']);
+  expect(order).toEqual([
+    ['guard', 3],
+    ['__expo-metro-runtime', 'parser'],
+    ['index', 'parser'],
+    ['__common', 'deferred'],
+  ]);
   const { seen, preloaded } = await w.page.evaluate(() => ({
     seen: (window as unknown as { __order: { commonRan: number; appAdded: number } }).__order,
     preloaded: [...document.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.getAttribute('href')!.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')),

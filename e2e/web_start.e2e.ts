@@ -9,16 +9,18 @@ afterEach(async () => {
   await w.context.close();
 });
 
-// The entry's script comes before the chunk of modules that the app shares
-// with the test pages, so the start pause runs while that chunk is still being
-// evaluated. This fails the day the pause waits for it again: a page that the
-// build no longer rearranges, or an entry that comes to need a shared module.
-it('starts the start pause before the shared chunk has run, and the app still comes on screen', async () => {
+// The runtime and the entry are run by the parser as it reaches them, before
+// the chunk of modules that the app shares with the test pages, which stays
+// deferred: the start pause runs while the page is still being read and that
+// chunk evaluated. This fails the day the pause waits for either again: a page
+// that the build no longer rearranges, or an entry that comes to need a shared module.
+it('starts the start pause while the page is still being read, before the shared chunk has run, and the app still comes on screen', async () => {
   w = await newPhonePage(browser());
   await w.page.addInitScript(() => {
-    const win = window as unknown as { __ran: string[]; __atPause: string[] | null };
+    const win = window as unknown as { __ran: string[]; __atPause: string[] | null; __readAtPause: string | null };
     win.__ran = [];
     win.__atPause = null;
+    win.__readAtPause = null;
     // Each chunk defines its modules through the runtime's __d; note which
     // chunk's script was running when it did.
     let define: ((...args: unknown[]) => unknown) | undefined;
@@ -36,20 +38,24 @@ it('starts the start pause before the shared chunk has run, and the app still co
     });
     const realSetTimeout = window.setTimeout;
     window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
-      if (ms === 1000 && win.__atPause == null) win.__atPause = [...win.__ran];
+      if (ms === 1000 && win.__atPause == null) {
+        win.__atPause = [...win.__ran];
+        win.__readAtPause = document.readyState;
+      }
       return realSetTimeout(handler, ms, ...rest);
     }) as typeof window.setTimeout;
   });
   await w.page.goto(baseUrl());
   await w.page.getByText('SORVIKA - PERSONALITY TESTS').waitFor({ timeout: 30000 });
-  const { ran, atPause } = await w.page.evaluate(() => {
-    const win = window as unknown as { __ran: string[]; __atPause: string[] | null };
-    return { ran: win.__ran, atPause: win.__atPause };
+  const { ran, atPause, readAtPause } = await w.page.evaluate(() => {
+    const win = window as unknown as { __ran: string[]; __atPause: string[] | null; __readAtPause: string | null };
+    return { ran: win.__ran, atPause: win.__atPause, readAtPause: win.__readAtPause };
   });
   // The page really has a shared chunk and an entry, and both ran in the end.
   expect(ran).toEqual(expect.arrayContaining(['index', '__common']));
   expect(atPause).toContain('index');
   expect(atPause).not.toContain('__common');
+  expect(readAtPause).toBe('loading');
   expect(w.pageErrors).toEqual([]);
 });
 

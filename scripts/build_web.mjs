@@ -80,44 +80,49 @@ function markEagerChunks(outDir) {
 }
 
 /**
- * Moves the entry's script before the shared chunk's in index.html. The entry
- * needs none of the shared modules (it starts the ads client and the pause,
- * then fetches the app once the page's scripts have run: see
- * src/root/boot.web.ts), so the pause no longer waits for that chunk to be
- * compiled. All the scripts stay deferred and otherwise in their order.
+ * Has the parser run the runtime and the entry as it reaches them, with the
+ * shared chunk still deferred and listed after them. Deferred, they would run
+ * only once the page is parsed, and the browser draws its first, empty frame
+ * in between: the pause would start that much later. The entry needs none of
+ * the shared modules (it starts the ads client and the pause, then fetches
+ * the app once the page's scripts have run: see src/root/boot.web.ts).
  * A page laid out otherwise is left as it is (it starts all the same, only
  * later), and e2e/web_start.e2e.ts fails.
  */
-function entryFirst(outDir) {
+function startScriptsFirst(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const tag = (prefix) => html.match(new RegExp(`<script src="[^"]*/${prefix}-[0-9a-f]+\\.js" defer></script>`))?.[0];
+  const runtime = tag('__expo-metro-runtime');
   const entry = tag('index');
   const shared = tag('__common');
-  if (!entry || !shared) {
-    process.stderr.write('index.html has no deferred entry and shared chunk to reorder; left as it is\n');
+  if (!runtime || !entry || !shared) {
+    process.stderr.write('index.html has no deferred runtime, entry and shared chunk to rearrange; left as it is\n');
     return;
   }
-  if (html.indexOf(entry) > html.indexOf(shared)) writeFileSync(file, html.replace(entry, '').replace(shared, entry + shared));
+  const run = (deferred) => deferred.replace(' defer>', '>');
+  const rest = html.replace(runtime, '').replace(entry, '');
+  writeFileSync(file, rest.replace(shared, run(runtime) + run(entry) + shared));
 }
 
 /**
- * Writes web/start_guard.js into index.html as an inline script right after
- * the start-up scripts' tags: part of the page, it cannot be dropped as a
- * download of its own can, and it runs before any of them, with their tags
- * there to read. Its text goes in byte for byte: the content security
- * policy allows it by its hash (scripts/serve.mjs).
+ * Writes web/start_guard.js into index.html as an inline script right before
+ * the start-up scripts' tags, which it is given the addresses of: part of the
+ * page, it cannot be dropped as a download of its own can, and it runs before
+ * any of them. Its text goes in byte for byte: the content security policy
+ * allows it by its hash (scripts/serve.mjs), which covers the text alone.
  */
 function addStartGuard(outDir) {
   const code = readFileSync(path.join(path.dirname(thisFile), '..', 'web', 'start_guard.js'), 'utf8');
   if (/<\/script|<!--/i.test(code)) throw new Error('web/start_guard.js cannot be put into the page as it is');
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const tags = [...html.matchAll(/<script src="[^"]*" defer><\/script>/g)];
+  const tags = [...html.matchAll(/<script src="([^"]*)"( defer)?><\/script>/g)];
   if (tags.length === 0) throw new Error('index.html lists no script to guard');
-  const last = tags[tags.length - 1];
-  const at = last.index + last[0].length;
-  writeFileSync(file, html.slice(0, at) + `<script>${code}</script>` + html.slice(at));
+  if (tags.some((tag) => /[\s"&<>]/.test(tag[1]))) throw new Error('a start-up script has an address the guard cannot be given');
+  const at = tags[0].index;
+  const guard = `<script data-start-scripts="${tags.map((tag) => tag[1]).join(' ')}">${code}</script>`;
+  writeFileSync(file, html.slice(0, at) + guard + html.slice(at));
 }
 
 /**
@@ -209,7 +214,7 @@ export function buildWeb({ quiet = false, outDir = process.env.E2E_DIST || 'dist
   // Expo's record of the export is for its own tools, not for the site.
   rmSync(path.join(outDir, 'metadata.json'), { force: true });
   markEagerChunks(outDir);
-  entryFirst(outDir);
+  startScriptsFirst(outDir);
   preloadAppChunk(outDir);
   addStartGuard(outDir);
   smallFavicon(outDir);

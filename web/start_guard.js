@@ -1,4 +1,4 @@
-// The page's start guard, written into index.html right after the start-up
+// The page's start guard, written into index.html right before the start-up
 // scripts' tags (scripts/build_web.mjs): it is part of the page, so no bad
 // network can drop it, and it runs before any of those scripts. A phone on a
 // bad network may drop or stall any of them, and a page whose runtime, entry
@@ -22,10 +22,12 @@
   // The message, if the app has not started by then.
   let GIVE_UP_MS = 20000;
 
-  // The page's start-up scripts: the tags above this one.
+  // The page's start-up scripts, in their order: their tags come after this
+  // one, so the build names them on it.
   let pageScripts = [];
-  let all = document.querySelectorAll('script[src]');
-  for (let i = 0; i < all.length; i++) pageScripts.push(all[i].src);
+  let listed = (document.currentScript && document.currentScript.getAttribute('data-start-scripts')) || '';
+  let names = listed.split(' ');
+  for (let i = 0; i < names.length; i++) if (names[i]) pageScripts.push(new URL(names[i], document.baseURI).href);
 
   // src → 'ok' | 'failed'; none yet while a script is awaited.
   let outcome = {};

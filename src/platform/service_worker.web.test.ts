@@ -50,6 +50,19 @@ it('waits for the page to load, then registers the worker once', () => {
   expect(register).toHaveBeenCalledWith('/sw.js');
 });
 
+// The browser sets the container up on its first read, work the start would wait for.
+it('reads the service worker container only once the page has loaded', () => {
+  const register = jest.fn(() => Promise.resolve({}));
+  const read = jest.fn(() => ({ register }));
+  browser({});
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, get: read });
+  registerServiceWorker();
+  expect(read).not.toHaveBeenCalled();
+  loadListeners[0]();
+  expect(read).toHaveBeenCalled();
+  expect(register).toHaveBeenCalledWith('/sw.js');
+});
+
 describe('before the first screen has settled', () => {
   beforeEach(() => {
     freshModule();

@@ -24,13 +24,17 @@ export function registerServiceWorker(): void {
     // The development server has no worker, and a cached shell would hide edits.
     if (__DEV__) return;
     if (typeof navigator === 'undefined' || typeof window === 'undefined') return;
-    const container = navigator.serviceWorker;
-    if (!container || typeof container.register !== 'function') return;
+    if (!('serviceWorker' in navigator)) return;
+    // The container is read only when the worker is registered: the browser
+    // sets it up on its first read, work that would otherwise delay the start.
     const register = () => {
       try {
+        const container = navigator.serviceWorker;
+        if (!container || typeof container.register !== 'function') return;
         container.register(serviceWorkerUrl).catch(() => {});
       } catch {
-        // Some browsers throw instead of rejecting (private modes, sandboxed frames).
+        // Some browsers throw instead of rejecting (private modes, sandboxed
+        // frames), and reading the container itself can throw where storage is blocked.
       }
     };
     let done = false;
@@ -47,6 +51,6 @@ export function registerServiceWorker(): void {
     if (document.readyState === 'complete') afterLoad();
     else window.addEventListener('load', afterLoad, { once: true });
   } catch {
-    // Reading navigator.serviceWorker itself can throw where storage is blocked.
+    // A page without a window to listen on runs without the worker.
   }
 }

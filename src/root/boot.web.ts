@@ -20,11 +20,12 @@ if (__DEV__) {
 // before it; the root, which shows nothing until the gate opens, is registered
 // when they arrive.
 //
-// The page lists this entry before the chunk of modules that the app shares
-// with the quiz pages (see scripts/build_web.mjs). The entry needs none of
-// them, so the pause starts without waiting for that chunk; the app needs it,
-// so the app is run once the page's own scripts have all run. (The page
-// preloads the app's chunk, so over a slow network it is already on its way.)
+// The page has the parser run this entry, and defers the chunk of modules
+// that the app shares with the quiz pages (see scripts/build_web.mjs). The
+// entry needs none of them, so the pause starts without waiting for that
+// chunk; the app needs it, so the app is run once the page's own scripts have
+// all run. (The page preloads the app's chunk, so over a slow network it is
+// already on its way.)
 export function boot(loadApp: () => void = loadAppChunk): void {
   void main();
   preloadQuizPagesForDeepLink();

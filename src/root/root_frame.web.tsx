@@ -1,4 +1,4 @@
-import { Activity, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootFrameProps, StartMetrics } from './root_frame.types';
@@ -20,7 +20,10 @@ const phoneColumnWidth = 480;
 // The browser spends the start pause drawing the app out of sight: a hidden
 // Activity renders it at idle priority and mounts none of its effects (no ad
 // loads, no animations) until it is shown. It is shown once the gate is open
-// and that drawing is on the page. Any update of this component while the
+// and that drawing is on the page: put on screen in that same task, so the
+// next frame shows it, and taken as shown by React right after, mounting its
+// effects (the cards' entrance is a style of their own, which the browser
+// starts in the frame that shows them either way). Any update of this component while the
 // drawing is under way would make React throw the unfinished drawing away and
 // start again, so it changes its state once, to show the app.
 export function RootFrame({ children }: RootFrameProps) {
@@ -34,6 +37,7 @@ export function RootFrame({ children }: RootFrameProps) {
     const reveal = () => {
       if (!started || !drawn) return;
       stop();
+      releaseHold();
       setShown(true);
     };
     const onStarted = () => {
@@ -62,10 +66,6 @@ export function RootFrame({ children }: RootFrameProps) {
     // Runs once: the state only ever turns to shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // Before the frame that shows it: the commit has just shown the drawing.
-  useLayoutEffect(() => {
-    if (shown) releaseHold();
-  }, [shown]);
   return (
     <Activity mode={shown ? 'visible' : 'hidden'}>
       <View nativeID={appWindowId} style={styles.window}>

@@ -75,6 +75,24 @@ export function offerPageAhead(key: string, page: PageAhead): () => void {
   };
 }
 
+/** How many pages are going out, as the browser's stack tells it; and what waits for none to be. */
+let pagesLeaving = 0;
+let stillWaiters: (() => void)[] = [];
+
+export function setPagesLeaving(count: number): void {
+  pagesLeaving = count;
+  if (count > 0) return;
+  const waiters = stillWaiters;
+  stillWaiters = [];
+  waiters.forEach((resolve) => resolve());
+}
+
+/** Resolves once no page is going out: at once on the phone, whose stack tells nothing of it. */
+export function noPageLeaving(): Promise<void> {
+  if (pagesLeaving === 0) return Promise.resolve();
+  return new Promise((resolve) => stillWaiters.push(resolve));
+}
+
 /**
  * What a page needs before it can be drawn, by its route's name: null when
  * it can be drawn now, else a promise of the moment it can (its code

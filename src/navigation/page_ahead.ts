@@ -75,21 +75,33 @@ export function offerPageAhead(key: string, page: PageAhead): () => void {
   };
 }
 
-/** How many pages are going out, as the browser's stack tells it; and what waits for none to be. */
+/**
+ * How many pages are going out, as the browser's stack tells it; whether none
+ * is and the frame that took the last one off has been drawn; and what waits
+ * for that.
+ */
 let pagesLeaving = 0;
+let still = true;
 let stillWaiters: (() => void)[] = [];
 
 export function setPagesLeaving(count: number): void {
   pagesLeaving = count;
-  if (count > 0) return;
-  const waiters = stillWaiters;
-  stillWaiters = [];
-  waiters.forEach((resolve) => resolve());
+  if (count > 0) still = false;
+  if (still || count > 0) return;
+  // The frame that takes the page off lays the home screen out anew: work
+  // drawn in it would make it longer.
+  afterFrames(1, () => {
+    if (pagesLeaving > 0 || still) return;
+    still = true;
+    const waiters = stillWaiters;
+    stillWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  });
 }
 
-/** Resolves once no page is going out: at once on the phone, whose stack tells nothing of it. */
+/** Resolves once no page is going out (see `setPagesLeaving`): at once on the phone, whose stack tells nothing of it. */
 export function noPageLeaving(): Promise<void> {
-  if (pagesLeaving === 0) return Promise.resolve();
+  if (still) return Promise.resolve();
   return new Promise((resolve) => stillWaiters.push(resolve));
 }
 

@@ -88,8 +88,7 @@ export function setPagesLeaving(count: number): void {
   pagesLeaving = count;
   if (count > 0) still = false;
   if (still || count > 0) return;
-  // The frame that takes the page off lays the home screen out anew: work
-  // drawn in it would make it longer.
+  // Drawn in the frame that takes the page off, a page ahead makes that frame longer.
   afterFrames(1, () => {
     if (pagesLeaving > 0 || still) return;
     still = true;

@@ -16,6 +16,9 @@ export function useCoveredEarly(): { coveredEarly: boolean; cover: () => void; u
   const [coveredEarly, setCoveredEarly] = useState(false);
   // Once the stack has taken the page in, the home screen is covered as any page below another is.
   useEffect(() => navigation.addListener('blur', () => setCoveredEarly(false)), [navigation]);
+  // Back in front, nothing covers it early: a second tap in the frames of the
+  // first pushes the page at once, and the first one's cover comes after the blur.
+  useEffect(() => navigation.addListener('focus', () => setCoveredEarly(false)), [navigation]);
   const cover = useCallback(() => setCoveredEarly(true), []);
   const uncover = useCallback(() => setCoveredEarly(false), []);
   return { coveredEarly, cover, uncover };

@@ -7,10 +7,9 @@ import { holdHistory } from './root_linking';
 // read of it. The order and the reason for each wait: README.md here.
 
 /**
- * The stack starts a pushed page's transition two frames after the page is
- * first drawn, and its first frame in motion follows. This many frames on, a
- * part of the page that a person need not see at once can be drawn without
- * holding that frame back.
+ * This many frames after a page is shown, a part of it that a person need not
+ * see at once is drawn in a frame of its own: after the tap's steps (see
+ * `openPage`), none of whose frames it then makes longer.
  */
 const framesToFirstMotion = 4;
 

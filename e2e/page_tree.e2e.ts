@@ -115,7 +115,9 @@ describe.each([1, 4])('with the CPU at %ix', (rate) => {
 });
 
 // A second Enter in the frames of the first pushes the page at once; the
-// first one's steps then come after the stack has taken it in.
+// first one's steps then come after the stack has taken it in. The page's
+// frame callbacks are held while both are pressed, so the second lands in
+// those frames however fast the machine.
 it('a card opened by Enter twice at once, and Back, leave the home screen read again', async () => {
   w = await newPhonePage(browser());
   await openHome(w.page);
@@ -123,7 +125,18 @@ it('a card opened by Enter twice at once, and Back, leave the home screen read a
     timeout: 30000,
   });
   await w.page.getByTestId(`card-${card}`).focus();
-  await Promise.all([w.page.keyboard.press('Enter'), w.page.keyboard.press('Enter')]);
+  await w.page.evaluate(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    const win = window as unknown as { __holdFrames: boolean };
+    win.__holdFrames = true;
+    window.requestAnimationFrame = (callback) => frame(function held(at) {
+      if (win.__holdFrames) frame(held);
+      else callback(at);
+    });
+  });
+  await w.page.keyboard.press('Enter');
+  await w.page.keyboard.press('Enter');
+  await w.page.evaluate(() => ((window as unknown as { __holdFrames: boolean }).__holdFrames = false));
   await pageSettled(w.page, 20000);
   const cdp = await w.context.newCDPSession(w.page);
   await cdp.send('Accessibility.enable');

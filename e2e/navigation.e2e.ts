@@ -144,6 +144,9 @@ describe('page transition', () => {
     });
     await sampleFrames(w.page, restX);
     await w.page.getByTestId(`card-${firstTitle}`).click();
+    // A page drawn ahead carries its ids only a few frames after the tap: the
+    // Back comes first, then the page goes.
+    await w.page.waitForFunction(() => (window as unknown as { __backAt?: number }).__backAt !== undefined, null, { timeout: 10000 });
     await w.page.getByTestId('name-field').waitFor({ state: 'detached', timeout: 10000 });
     const frames = await stopSampling(w.page);
     const { backAt, reached } = await w.page.evaluate(() => {

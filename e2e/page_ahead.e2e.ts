@@ -132,35 +132,20 @@ describe('the test pages drawn ahead', () => {
     expect(w.pageErrors).toEqual([]);
   });
 
-  it('show the tapped page in the tap\'s first frame, give it the focus just after, and hide the home screen, inert once the page has come in', async () => {
+  // The arrival at half speed too (a busy compositor): the home screen turns
+  // inert when the arrival has played, whenever that is.
+  it.each([1, 0.5])('show the tapped page in the tap\'s first frame, give it the focus just after, and hide the home screen, inert once the page has come in (the arrival at %fx)', async (playbackRate) => {
     await openHome(w.page);
     await allDrawnAhead(w.page);
+    const cdp = await w.context.newCDPSession(w.page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate });
     const card = homeCards.find((c) => c.opens === 'Marriage')!;
-    // Every frame from the tap on: whether the page is shown, holds the
-    // focus, and whether the home screen has turned inert.
-    await w.page.evaluate((field) => {
-      const page = [...document.querySelectorAll(field)].find((f) => /marriage/i.test(f.closest('[inert]')?.querySelector('[role="heading"]')?.textContent ?? ''))!.closest('[inert]')!;
-      const home = document.querySelector('[data-testid^="card-"]')!.closest('main')!;
-      const frames: { at: number; shown: boolean; focus: boolean; homeInert: boolean; homeUnread: boolean }[] = [];
-      (window as unknown as { __frames: typeof frames }).__frames = frames;
-      const tick = () => {
-        frames.push({
-          at: performance.now(),
-          shown: getComputedStyle(page).visibility === 'visible',
-          focus: page.contains(document.activeElement),
-          homeInert: home.closest('[inert]') != null,
-          homeUnread: home.closest('[inert], [aria-hidden="true"]') != null,
-        });
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }, nameField);
+    await w.page.evaluate(watchTap, nameField);
     await w.page.getByTestId(`card-${card.title}`).click();
     await w.page.waitForURL(/\/test\/Marriage$/);
-    await w.page.waitForTimeout(1000);
-    const frames = await w.page.evaluate(
-      () => (window as unknown as { __frames: { at: number; shown: boolean; focus: boolean; homeInert: boolean; homeUnread: boolean }[] }).__frames,
-    );
+    await w.page.waitForFunction(() => document.querySelector('[data-testid^="card-"]')!.closest('[inert]') != null, null, { timeout: 10000 });
+    const frames = await tapFrames(w.page, 20);
     const shown = frames.findIndex((f) => f.shown);
     const focused = frames.findIndex((f) => f.focus);
     const covered = frames.findIndex((f) => f.homeInert);
@@ -176,8 +161,11 @@ describe('the test pages drawn ahead', () => {
     expect(unread - shown).toBeLessThanOrEqual(6);
     expect(frames.slice(unread).every((f) => f.homeUnread)).toBe(true);
     expect(covered).toBeGreaterThan(shown);
-    // Not before the page has come in: its arrival, less a few frames' slack.
-    expect(frames[covered].at - frames[shown].at).toBeGreaterThanOrEqual(pageMotion.forwardMs - 50);
+    // Not before the page has come in: its arrival, less a few frames' slack;
+    // and in the very frame that hides the home screen from sight, the
+    // arrival's end.
+    expect(frames[covered].at - frames[shown].at).toBeGreaterThanOrEqual(pageMotion.forwardMs / playbackRate - 50);
+    expect(frames.findIndex((f) => f.homeHidden)).toBe(covered);
     expect(frames.slice(covered).every((f) => f.homeInert && f.shown)).toBe(true);
 
     // Going back, the home screen is reachable from the first frame that shows it again.
@@ -189,4 +177,83 @@ describe('the test pages drawn ahead', () => {
     await expect(w.page.evaluate(() => document.querySelector('[data-testid^="card-"]')!.closest('main')!.closest('[inert]') != null)).resolves.toBe(false);
     expect(w.pageErrors).toEqual([]);
   });
+
+  it('stay in front over the home screen, out of its tree, when the frames after the tap come late (a tab in the background draws none)', async () => {
+    // From the moment the page takes the focus (it takes the front), the
+    // page's own frame callbacks are held for 1.5 s, as a hidden tab holds them.
+    await w.page.addInitScript((holdMs) => {
+      const frame = window.requestAnimationFrame.bind(window);
+      const win = window as unknown as { __frame: typeof frame; __releasedAt: number };
+      win.__frame = frame;
+      win.__releasedAt = 0;
+      window.requestAnimationFrame = (callback) => frame(function held(at) {
+        if (performance.now() < win.__releasedAt) frame(held);
+        else callback(at);
+      });
+      window.addEventListener('focusin', (event) => {
+        const inQuiz = (event.target as Element).closest('main') !== document.querySelector('[data-testid^="card-"]')?.closest('main');
+        if (inQuiz && win.__releasedAt === 0) win.__releasedAt = performance.now() + holdMs;
+      });
+    }, 1500);
+    await openHome(w.page);
+    await allDrawnAhead(w.page);
+    await w.page.evaluate(watchTap, nameField);
+    await w.page.getByTestId(`card-${homeCards.find((c) => c.opens === 'Marriage')!.title}`).click();
+    await w.page.waitForFunction(() => document.querySelector('[data-testid^="card-"]')!.closest('[inert]') != null, null, { timeout: 10000 });
+    const frames = await tapFrames(w.page, 20);
+    const releasedAt = await w.page.evaluate(() => (window as unknown as { __releasedAt: number }).__releasedAt);
+    const shown = frames.findIndex((f) => f.shown);
+    const unread = frames.findIndex((f) => f.homeUnread);
+    expect(shown).toBeGreaterThan(0);
+    expect(releasedAt).toBeGreaterThan(frames[shown].at);
+    // Held past the release, the page stays shown and the home screen unread;
+    // the stack takes the page in only after it.
+    expect(frames.slice(shown).every((f) => f.shown)).toBe(true);
+    expect(frames[unread].at).toBeLessThan(releasedAt);
+    expect(frames.slice(unread).every((f) => f.homeUnread)).toBe(true);
+    expect(frames[frames.findIndex((f) => f.homeInert)].at).toBeGreaterThanOrEqual(releasedAt);
+    await expect(w.page.getByTestId('test-Marriage').isVisible()).resolves.toBe(true);
+    expect(w.pageErrors).toEqual([]);
+  });
 });
+
+type TapFrame = { at: number; shown: boolean; focus: boolean; homeInert: boolean; homeUnread: boolean; homeHidden: boolean };
+
+/**
+ * Page side: every frame from now on, whether the Marriage page drawn ahead
+ * is shown and holds the focus, and whether the home screen is inert, out of
+ * the accessibility tree, and hidden from sight.
+ */
+function watchTap(field: string): void {
+  const page = [...document.querySelectorAll(field)].find((f) => /marriage/i.test(f.closest('[inert]')?.querySelector('[role="heading"]')?.textContent ?? ''))!.closest('[inert]')!;
+  const home = document.querySelector('[data-testid^="card-"]')!.closest('main')!;
+  const win = window as unknown as { __frames: TapFrame[]; __frame?: typeof requestAnimationFrame };
+  const frame = win.__frame ?? requestAnimationFrame;
+  const frames: TapFrame[] = [];
+  win.__frames = frames;
+  const tick = () => {
+    frames.push({
+      at: performance.now(),
+      shown: getComputedStyle(page).visibility === 'visible',
+      focus: page.contains(document.activeElement),
+      homeInert: home.closest('[inert]') != null,
+      homeUnread: home.closest('[inert], [aria-hidden="true"]') != null,
+      homeHidden: getComputedStyle(home).visibility !== 'visible',
+    });
+    frame(tick);
+  };
+  frame(tick);
+}
+
+/** The frames watched, once `more` frames have followed. */
+async function tapFrames(page: Page, more: number): Promise<TapFrame[]> {
+  await page.waitForFunction(
+    (more) => {
+      const win = window as unknown as { __frames: TapFrame[]; __seen?: number };
+      win.__seen ??= win.__frames.length;
+      return win.__frames.length >= win.__seen + more;
+    },
+    more,
+  );
+  return page.evaluate(() => (window as unknown as { __frames: TapFrame[] }).__frames);
+}

@@ -114,6 +114,42 @@ describe.each([1, 4])('with the CPU at %ix', (rate) => {
   });
 });
 
+// A second Enter in the frames of the first pushes the page at once; the
+// first one's steps then come after the stack has taken it in. The page's
+// frame callbacks are held while both are pressed, so the second lands in
+// those frames however fast the machine.
+it('a card opened by Enter twice at once, and Back, leave the home screen read again', async () => {
+  w = await newPhonePage(browser());
+  await openHome(w.page);
+  await w.page.waitForFunction((count) => document.querySelectorAll('input[aria-label="Enter your name"]').length === count, homeCards.length, {
+    timeout: 30000,
+  });
+  await w.page.getByTestId(`card-${card}`).focus();
+  await w.page.evaluate(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    const win = window as unknown as { __holdFrames: boolean };
+    win.__holdFrames = true;
+    window.requestAnimationFrame = (callback) => frame(function held(at) {
+      if (win.__holdFrames) frame(held);
+      else callback(at);
+    });
+  });
+  await w.page.keyboard.press('Enter');
+  await w.page.keyboard.press('Enter');
+  await w.page.evaluate(() => ((window as unknown as { __holdFrames: boolean }).__holdFrames = false));
+  await pageSettled(w.page, 20000);
+  const cdp = await w.context.newCDPSession(w.page);
+  await cdp.send('Accessibility.enable');
+  expectOnePage(
+    await readPress(
+      w.page,
+      cdp,
+      () => historyBack(w.page),
+      () => w.page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0, null, { timeout: 20000 }).then(() => {}),
+    ),
+  );
+});
+
 // A tap can come before its card's page has been drawn ahead (one page per
 // idle moment, and a busy browser has few): the page is then pushed at once,
 // and the home screen must leave the tree in the very frame the page joins it

@@ -31,7 +31,6 @@ export const noFocusRing = (web ? { outlineStyle: 'none' } : {}) as object;
  * accessibility tree: turning a whole screen inert restyles every view on it,
  * work for a frame of the arrival, and the page coming in covers it from
  * clicks and holds the focus already. It stays `aria-hidden` once inert too:
- * the stack hides it from sight a moment after the arrival, and until then
  * inertness alone is not what every reader takes for hidden.
  */
 export function coveredProps(covered: boolean, arriving = false): object {

@@ -7,10 +7,9 @@ import { holdHistory } from './root_linking';
 // read of it. The order and the reason for each wait: README.md here.
 
 /**
- * The stack starts a pushed page's transition two frames after the page is
- * first drawn, and its first frame in motion follows. This many frames on, a
- * part of the page that a person need not see at once can be drawn without
- * holding that frame back.
+ * This many frames after a page is shown, a part of it that a person need not
+ * see at once is drawn in a frame of its own: after the tap's steps (see
+ * `openPage`), none of whose frames it then makes longer.
  */
 const framesToFirstMotion = 4;
 
@@ -73,6 +72,35 @@ export function offerPageAhead(key: string, page: PageAhead): () => void {
   return () => {
     if (pagesAhead.get(key) === page) pagesAhead.delete(key);
   };
+}
+
+/**
+ * How many pages are going out, as the browser's stack tells it; whether none
+ * is and the frame that took the last one off has been drawn; and what waits
+ * for that.
+ */
+let pagesLeaving = 0;
+let still = true;
+let stillWaiters: (() => void)[] = [];
+
+export function setPagesLeaving(count: number): void {
+  pagesLeaving = count;
+  if (count > 0) still = false;
+  if (still || count > 0) return;
+  // Drawn in the frame that takes the page off, a page ahead makes that frame longer.
+  afterFrames(1, () => {
+    if (pagesLeaving > 0 || still) return;
+    still = true;
+    const waiters = stillWaiters;
+    stillWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  });
+}
+
+/** Resolves once no page is going out (see `setPagesLeaving`): at once on the phone, whose stack tells nothing of it. */
+export function noPageLeaving(): Promise<void> {
+  if (still) return Promise.resolve();
+  return new Promise((resolve) => stillWaiters.push(resolve));
 }
 
 /**

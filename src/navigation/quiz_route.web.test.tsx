@@ -3,6 +3,7 @@ import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
 import { homeCards } from '../screens/home_cards';
+import type * as PageAheadModule from './page_ahead';
 import type * as QuizRouteModule from './quiz_route.web';
 
 // The browser's test page, with the quizzes' chunk standing in: whether it can
@@ -34,7 +35,9 @@ function loadRoute(firstScreenIn?: () => Promise<void>) {
   const module = jest.requireActual<typeof QuizRouteModule>('./quiz_route.web').quizPages(fetchQuizzes(React), homeCards, firstScreenIn);
   const page = (params: { quizId: string; language?: string }, navigation: ReturnType<typeof fakeNavigation>) =>
     React.createElement(module.QuizRoute, { route: { key: 't', name: 'Quiz', params } as never, navigation: navigation as never });
-  return { rtl, page, prefetchQuizzes: module.prefetchQuizzes, drawPagesAhead: module.drawPagesAhead };
+  // The stack's word on its pages going out, as the route hears it.
+  const { setPagesLeaving } = jest.requireActual<typeof PageAheadModule>('./page_ahead');
+  return { rtl, page, prefetchQuizzes: module.prefetchQuizzes, drawPagesAhead: module.drawPagesAhead, setPagesLeaving };
 }
 type Route = ReturnType<typeof loadRoute>;
 
@@ -218,7 +221,7 @@ describe('the browser’s test page', () => {
       expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length);
     });
 
-    it('draws none while a test page is in front, and the page taken again a moment after the return', async () => {
+    it('draws none while a test page is in front, and the page taken again once the page that closed has gone', async () => {
       chunkAvailable = true;
       const route = loadRoute(() => Promise.resolve());
       const container = fakeContainer();
@@ -235,12 +238,15 @@ describe('the browser’s test page', () => {
       await pass(route, 2000);
       expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length);
 
-      // Back home: the page that was closed still leaves, and the cards settle first.
+      // Back home: nothing is drawn for as long as the page that was closed
+      // goes out, however long that takes, and then at the next idle moment.
+      route.setPagesLeaving(1);
       container.state.routes = [{ key: 'home', name: 'Home' }];
       route.drawPagesAhead(container as never);
-      await pass(route, 500);
+      await pass(route, 3000);
       expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length);
-      await pass(route, 1000);
+      route.setPagesLeaving(0);
+      await pass(route, 100);
       expect(container.dispatch).toHaveBeenCalledTimes(homeCards.length + 1);
       expect(drawnFor(container).at(-1)).toBe(`PRELOAD ${(taken as { params: { quizId: string } }).params.quizId}`);
     });

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 
 import { cardQuizParams, rootLanguage, quizLanguage, type QuizEntry, type QuizPages, type RootStackParamList } from './routes';
 import { languageCodeOf } from '../utils/language_codes';
-import { usePageShown, useTellPageDrawn } from './page_ahead';
+import { noPageLeaving, usePageShown, useTellPageDrawn } from './page_ahead';
 import { firstScreenSettled } from '../platform/service_worker';
 import { leaveQuizPage, QuizPageGuard } from './root_page_guard';
 
@@ -102,21 +102,15 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, quizzes: readonl
    * Draws every quiz's page ahead, out of sight, while the home screen is in
    * front and the browser has a moment: a tap on a card then brings its page
    * forward as it stands, instead of drawing it between the finger's lift and
-   * the page's first frame. The page a tap took is drawn again once the home
-   * screen is back at rest. Called whenever the stack's state changes.
+   * the page's first frame. The page a tap took is drawn again once the page
+   * that closed has gone. Called whenever the stack's state changes.
    */
   let warming = false;
-  /** When the home screen last came back to the front (0: it has been there from the start). */
-  let homeBackAt = 0;
-  let homeWasAlone = true;
   function drawPagesAhead(navigation: NavigationContainerRef<RootStackParamList>): void {
     const homeAlone = () => {
       const state = navigation.isReady() ? (navigation.getRootState() as StackNavigationState<ParamListBase> | undefined) : undefined;
       return state?.routes.length === 1 && state.routes[0].name === 'Home' ? state : undefined;
     };
-    const alone = homeAlone() !== undefined;
-    if (alone && !homeWasAlone) homeBackAt = performance.now();
-    homeWasAlone = alone;
     const missing = () => {
       // Only with the home screen alone on the stack.
       const state = homeAlone();
@@ -127,13 +121,11 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, quizzes: readonl
     if (warming || missing().length === 0) return;
     warming = true;
     const languageCode = languageCodeOf(rootLanguage);
-    // Back from a page, once that page has gone and the cards are still.
-    const settled = () =>
-      new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, homeBackAt + settleMs - performance.now())));
-    // One page at a time, each when the browser has a moment: the home
-    // screen's frames go on between them.
+    // One page at a time, each when the browser has a moment and no page is
+    // going out (Back from a page: its departure's frames are its own). The
+    // home screen's frames go on between them.
     const drawNext = (): Promise<void> =>
-      settled()
+      noPageLeaving()
         .then(() => idleMoment(1000))
         .then(() => {
           const card = missing()[0];
@@ -157,9 +149,6 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, quizzes: readonl
 
   return { QuizRoute, prefetchQuizzes, drawPagesAhead, quizzesReady };
 }
-
-/** After a return to the home screen: the page that was closed has gone by then, and the cards are still. */
-const settleMs = 1000;
 
 function idleMoment(timeoutMs: number): Promise<void> {
   return new Promise<void>((resolve) => {

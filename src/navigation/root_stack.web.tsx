@@ -17,7 +17,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { reducedMotion } from '../platform/reduced_motion';
 import { pageMotion } from '../utils/page_transitions';
-import { offerPageAhead, pageAheadKey, PageDrawn, PageShown } from './page_ahead';
+import { offerPageAhead, pageAheadKey, PageDrawn, PageShown, setPagesLeaving } from './page_ahead';
+import { CoveredAtRest } from './page_cover';
 
 // The browser's stack: the same router, screens, actions, focus events and
 // addresses as the phone's, with the transition played as a CSS animation of
@@ -233,6 +234,10 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
     };
   }, [waitingForTop, topDrawn]);
 
+  // Told in the commit that starts a departure, before the container hears of the state that caused it.
+  const leavingCount = shown.leaving.length;
+  useLayoutEffect(() => setPagesLeaving(leavingCount), [leavingCount]);
+
   // One callback for every page, so that a page whose own props are the same is not drawn again.
   const onDone = useCallback((key: string, left: boolean) => {
     if (left) setShown((s) => ({ ...s, leaving: s.leaving.filter((page) => page.key !== key) }));
@@ -338,8 +343,6 @@ function progressOf({ animation, arriving }: Motion): number {
 
 /** Above every page of the stack: a page brought forward before the stack has taken it in. */
 const forwardLayer = 7;
-/** How long a page brought forward waits for the stack to take it in before it hides again. */
-const forwardWaitMs = 1000;
 
 const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer, onDone, onDrawn, children }: PageProps) {
   const ref = useRef<View>(null);
@@ -361,7 +364,8 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
   // A page drawn ahead is brought forward by a tap before the stack takes it
   // in: it is shown and starts coming in at once, takes the front once it has
   // been drawn moving, and the stack's state catches up a frame later (see
-  // `openPage`).
+  // `openPage`). Only a Back in those frames hides it again: however late
+  // they come (a tab in the background draws none), the push does come.
   const [forward, setForward] = useState<'no' | 'shown' | 'front'>('no');
   useEffect(() => {
     if (ahead === undefined) return;
@@ -372,11 +376,6 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
     });
   }, [ahead]);
   const early = ahead !== undefined && forward !== 'no';
-  useEffect(() => {
-    if (!early) return;
-    const timer = setTimeout(() => setForward('no'), forwardWaitMs);
-    return () => clearTimeout(timer);
-  }, [early]);
 
   // A page comes in as it is first drawn, and again when it is brought back
   // while going out; it goes out when popped, even half-way in. Each time t
@@ -425,7 +424,9 @@ const Page = memo(function Page({ pageKey, arrive, leave, covered, ahead, layer,
       {...(leave ? { inert: true, 'aria-hidden': true } : ahead !== undefined && !early ? { inert: true } : early && forward === 'shown' ? { 'aria-hidden': true } : {})}
     >
       <PageDrawn.Provider value={drawn}>
-        <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>{children}</PageShown.Provider>
+        <PageShown.Provider value={ahead === undefined || (early && forward === 'front')}>
+          <CoveredAtRest.Provider value={covered}>{children}</CoveredAtRest.Provider>
+        </PageShown.Provider>
       </PageDrawn.Provider>
     </View>
   );

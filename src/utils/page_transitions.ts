@@ -17,8 +17,6 @@ import pageMotionNumbers from './page_motion.json';
 // The numbers are in page_motion.json, plain data that the end-to-end checks
 // and the benchmark read too.
 const forwardDurationMs = pageMotionNumbers.forwardMs;
-/** How long a pushed page takes to come in. */
-export const pageArrivalMs = forwardDurationMs;
 const reverseDurationMs = pageMotionNumbers.reverseMs;
 /** How far right of its place a page starts, as a share of its width. */
 const startShift = pageMotionNumbers.startShift;

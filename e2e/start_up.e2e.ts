@@ -56,15 +56,27 @@ it('draws the home screen out of sight during the start pause, and starts nothin
 });
 
 // Once the pause is over, the drawing is put on screen by the pause's own
-// task, so the frame after it shows the home screen; React takes it as shown
-// in a task of its own after that. A message posted as the pause ends runs
-// after that task and before React's.
-it('puts the home screen on screen in the task that ends the start pause', async () => {
+// task, so the frame after it shows the home screen; React takes it as shown,
+// which mounts the app's effects, only once the browser is idle, after that
+// frame. A message posted as the pause ends runs after that task; the idle
+// callbacks are held here until the home screen has been seen.
+it('puts the home screen on screen in the task that ends the start pause, and starts its effects once the browser is idle', async () => {
   w = await newPhonePage(browser());
   await w.page.addInitScript(() => {
-    const win = window as unknown as { __heldAtGate: boolean | null; __releasedInGateTask: boolean | null };
+    const win = window as unknown as {
+      __heldAtGate: boolean | null;
+      __releasedInGateTask: boolean | null;
+      __idle: { run: () => void; timeout?: number }[];
+      __realIdle: typeof requestIdleCallback;
+    };
     win.__heldAtGate = null;
     win.__releasedInGateTask = null;
+    win.__idle = [];
+    win.__realIdle = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = ((callback: IdleRequestCallback, options?: IdleRequestOptions) => {
+      win.__idle.push({ run: () => callback({ didTimeout: false, timeRemaining: () => 10 }), timeout: options?.timeout });
+      return win.__idle.length;
+    }) as typeof requestIdleCallback;
     const realSetTimeout = window.setTimeout;
     let seen = false;
     window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
@@ -74,6 +86,8 @@ it('puts the home screen on screen in the task that ends the start pause', async
       return realSetTimeout(() => {
         const frame = document.getElementById('app-window');
         win.__heldAtGate = frame?.hasAttribute('data-app-held') ?? false;
+        // What the page asked to run when idle before the gate is not the reveal's.
+        win.__idle.splice(0).forEach(({ run }) => realSetTimeout(run, 0));
         let inGateTask = true;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (inGateTask = false);
@@ -91,11 +105,21 @@ it('puts the home screen on screen in the task that ends the start pause', async
   });
   await w.page.goto(baseUrl());
   await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor({ state: 'visible', timeout: 15000 });
+  // Drawn on screen for several frames, and still no effect of the app has run.
+  await w.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const seen = await w.page.evaluate(() => {
-    const win = window as unknown as { __heldAtGate: boolean | null; __releasedInGateTask: boolean | null };
-    return { heldAtGate: win.__heldAtGate, releasedInGateTask: win.__releasedInGateTask };
+    const win = window as unknown as { __heldAtGate: boolean | null; __releasedInGateTask: boolean | null; __idle: { timeout?: number }[] };
+    return { heldAtGate: win.__heldAtGate, releasedInGateTask: win.__releasedInGateTask, idleAsked: win.__idle.map((i) => i.timeout) };
   });
-  expect(seen).toEqual({ heldAtGate: true, releasedInGateTask: true });
+  expect(seen).toEqual({ heldAtGate: true, releasedInGateTask: true, idleAsked: [expect.any(Number)] });
+  expect(w.console.map((m) => m.text()).filter((t) => t.includes('Banner ad'))).toEqual([]);
+  const bannerAsked = w.page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Banner ad failed to load: ') });
+  await w.page.evaluate(() => {
+    const win = window as unknown as { __idle: { run: () => void }[]; __realIdle: typeof requestIdleCallback };
+    window.requestIdleCallback = win.__realIdle;
+    win.__idle.splice(0).forEach(({ run }) => run());
+  });
+  await bannerAsked;
   expect(w.pageErrors).toEqual([]);
 });
 

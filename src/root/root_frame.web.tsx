@@ -14,6 +14,8 @@ const appWindowId = 'app-window';
 const heldAttribute = 'data-app-held';
 /** How long after the gate the app is shown even if its hidden drawing never reported back. */
 export const revealFallbackMs = 2000;
+/** How long after the drawing is on screen React takes it as shown, at the latest, however busy the browser. */
+export const showWithinMs = 100;
 /** The widest the app is drawn: a window wider than a phone shows it in a column this wide. */
 const phoneColumnWidth = 480;
 
@@ -21,9 +23,11 @@ const phoneColumnWidth = 480;
 // Activity renders it at idle priority and mounts none of its effects (no ad
 // loads, no animations) until it is shown. It is shown once the gate is open
 // and that drawing is on the page: put on screen in that same task, so the
-// next frame shows it, and taken as shown by React right after, mounting its
-// effects (the cards' entrance is a style of their own, which the browser
-// starts in the frame that shows them either way). Any update of this component while the
+// next frame shows it, and taken as shown by React once that frame is drawn,
+// mounting its effects then (the cards' entrance is a style of their own,
+// which the browser starts in the frame that shows them either way). Taken
+// at once, that commit, a few milliseconds on a phone, would as often as not
+// run ahead of the frame and hold it back. Any update of this component while the
 // drawing is under way would make React throw the unfinished drawing away and
 // start again, so it changes its state once, to show the app.
 export function RootFrame({ children }: RootFrameProps) {
@@ -34,11 +38,13 @@ export function RootFrame({ children }: RootFrameProps) {
     let started = false;
     let drawn = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
+    let cancelShow: (() => void) | undefined;
     const reveal = () => {
       if (!started || !drawn) return;
       stop();
-      releaseHold();
-      setShown(true);
+      // On screen already, it is taken as shown once that frame is drawn.
+      if (releaseHold()) cancelShow = whenIdle(() => setShown(true));
+      else setShown(true);
     };
     const onStarted = () => {
       started = true;
@@ -62,7 +68,10 @@ export function RootFrame({ children }: RootFrameProps) {
     }
     // The gate may have opened between this drawing and its effect.
     if (hasStarted()) onStarted();
-    return stop;
+    return () => {
+      stop();
+      cancelShow?.();
+    };
     // Runs once: the state only ever turns to shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -149,10 +158,11 @@ function holdAnimations(element: HTMLElement) {
   }
 }
 
-function releaseHold() {
-  if (typeof document === 'undefined') return;
+/** Shows the drawing held out of sight; false when none was held. */
+function releaseHold(): boolean {
+  if (typeof document === 'undefined') return false;
   const element = document.getElementById(appWindowId);
-  if (!element?.hasAttribute(heldAttribute)) return;
+  if (!element?.hasAttribute(heldAttribute)) return false;
   for (const name of Object.keys(heldStyle)) element.style.removeProperty(name);
   element.removeAttribute(heldAttribute);
   element.removeAttribute('aria-hidden');
@@ -162,6 +172,21 @@ function releaseHold() {
     else inside.style.removeProperty(name);
   }
   heldInside = [];
+  return true;
+}
+
+/**
+ * Runs `show` once the browser is idle, which it is only after the frame it
+ * has due, and at the latest `showWithinMs` on; at once in a browser that
+ * cannot say. Returns what cancels it.
+ */
+function whenIdle(show: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    show();
+    return () => {};
+  }
+  const id = requestIdleCallback(show, { timeout: showWithinMs });
+  return () => cancelIdleCallback(id);
 }
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */

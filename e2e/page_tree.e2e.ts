@@ -82,6 +82,16 @@ async function readPress(
   return { frames, sampled: await tree };
 }
 
+/** What a Back from the page in front finds, read until that page's test ids are gone. */
+function readBack(page: Page, cdp: CDPSession): Promise<{ frames: Count[]; sampled: Count[] }> {
+  return readPress(
+    page,
+    cdp,
+    () => historyBack(page),
+    () => page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0, null, { timeout: 20000 }).then(() => {}),
+  );
+}
+
 function expectOnePage({ frames, sampled }: { frames: Count[]; sampled: Count[] }): void {
   expect(frames.length).toBeGreaterThan(5);
   expect(sampled.length).toBeGreaterThan(0);
@@ -141,12 +151,7 @@ it('a card opened by Enter twice at once, and Back, leave the home screen read a
   const cdp = await w.context.newCDPSession(w.page);
   await cdp.send('Accessibility.enable');
   expectOnePage(
-    await readPress(
-      w.page,
-      cdp,
-      () => historyBack(w.page),
-      () => w.page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0, null, { timeout: 20000 }).then(() => {}),
-    ),
+    await readBack(w.page, cdp),
   );
 });
 
@@ -205,12 +210,7 @@ describe.each([1, 4])('with the CPU at %ix', (rate) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
     expectOnePage(
-      await readPress(
-        w.page,
-        cdp,
-        () => historyBack(w.page),
-        () => w.page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0, null, { timeout: 20000 }).then(() => {}),
-      ),
+      await readBack(w.page, cdp),
     );
   });
 });

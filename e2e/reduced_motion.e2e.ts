@@ -127,8 +127,13 @@ async function road(reduce: boolean): Promise<string[]> {
   await w.page.waitForTimeout(1200);
   await historyBack(w.page);
   await w.page.waitForFunction(() => document.querySelectorAll('[data-testid^="test-"]').length === 0, null, { timeout: 20000 });
-  // The departure's last frames.
-  await w.page.waitForTimeout(400);
+  // The page's departure, with or without its slide, has been made.
+  await w.page.waitForFunction(() =>
+    (window as unknown as { __motion: string[] }).__motion.some((text) => {
+      const a = JSON.parse(text) as { css: boolean; duration: number; direction: string };
+      return !a.css && a.duration === 250 && a.direction === 'reverse';
+    }),
+  );
   const { motion, shook } = await w.page.evaluate(() => {
     const win = window as unknown as { __motion: string[]; __shook: boolean };
     return { motion: win.__motion, shook: win.__shook };

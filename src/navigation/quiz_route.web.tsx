@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { cardQuizParams, rootLanguage, quizLanguage, type QuizEntry, type QuizPages, type RootStackParamList } from './routes';
 import { languageCodeOf } from '../utils/language_codes';
 import { noPageLeaving, usePageShown, useTellPageDrawn } from './page_ahead';
+import { idleMoment } from '../platform/idle';
 import { firstScreenSettled } from '../platform/service_worker';
 import { leaveQuizPage, QuizPageGuard } from './root_page_guard';
 
@@ -148,13 +149,6 @@ export function quizPages(fetchQuizzes: () => Promise<Quizzes>, quizzes: readonl
   }
 
   return { QuizRoute, prefetchQuizzes, drawPagesAhead, quizzesReady };
-}
-
-function idleMoment(timeoutMs: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 50);
-  });
 }
 
 /** A quiz page's identity on the stack: its quiz, so that the page drawn ahead for a quiz is the one its card opens. */

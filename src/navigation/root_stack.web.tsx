@@ -15,6 +15,7 @@ import type { createStackNavigator } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '../platform/idle';
 import { reducedMotion } from '../platform/reduced_motion';
 import { pageMotion } from '../utils/page_transitions';
 import { offerPageAhead, pageAheadKey, PageDrawn, PageShown, setPagesLeaving } from './page_ahead';
@@ -133,15 +134,6 @@ export function nextShown(shown: Shown, keys: string[], drawn: Record<string, An
   };
 }
 
-/** Runs `then` when the browser is idle, at the latest after a second. */
-function whenIdle(then: () => void): number {
-  if (typeof requestIdleCallback === 'function') return requestIdleCallback(then, { timeout: 1000 });
-  return window.setTimeout(then, 50);
-}
-function cancelIdle(handle: number): void {
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-  else clearTimeout(handle);
-}
 
 /**
  * The pages still to be drawn for the first time, once the pages below
@@ -224,13 +216,13 @@ function Pages({ state, descriptors, describe }: { state: State; descriptors: Re
   const waitingForTop = waiting.size > 0;
   useEffect(() => {
     if (!waitingForTop || !topDrawn) return;
-    let idle: number | undefined;
+    let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      idle = whenIdle(() => setWaiting(new Set()));
+      cancelIdle = whenIdle(() => setWaiting(new Set()), 1000);
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (idle !== undefined) cancelIdle(idle);
+      cancelIdle?.();
     };
   }, [waitingForTop, topDrawn]);
 

@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import type { Capture } from './types';
 
 // The browser's capture lives in its own folder (web_capture/), which says
@@ -43,8 +44,7 @@ const inputEvents = ['pointerdown', 'keydown'] as const;
 export function fetchOnFirstInput(target: Pick<Window, 'addEventListener' | 'removeEventListener'>, fetchAhead: () => void): void {
   const first = () => {
     for (const type of inputEvents) target.removeEventListener(type, first, true);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 500 });
-    else setTimeout(fetchAhead, 50);
+    whenIdle(fetchAhead, 500);
   };
   for (const type of inputEvents) target.addEventListener(type, first, { capture: true, passive: true });
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootFrameProps, StartMetrics } from './root_frame.types';
 import { hasStarted, subscribeToStart } from './start_up';
+import { whenIdle } from '../platform/idle';
 import { color } from '../utils/colors';
 import { frontPageColor, subscribeToFrontPageColor } from '../widgets/front_page_color';
 
@@ -27,9 +28,9 @@ const phoneColumnWidth = 480;
 // mounting its effects then (the cards' entrance is a style of their own,
 // which the browser starts in the frame that shows them either way). Taken
 // at once, that commit, a few milliseconds on a phone, would as often as not
-// run ahead of the frame and hold it back. Any update of this component while the
-// drawing is under way would make React throw the unfinished drawing away and
-// start again, so it changes its state once, to show the app.
+// run ahead of the frame and hold it back. Any update of this component while
+// the drawing is under way would make React throw the unfinished drawing away
+// and start again, so it changes its state once, to show the app.
 export function RootFrame({ children }: RootFrameProps) {
   // Arriving after the gate, the app is drawn and shown in one go.
   const [shown, setShown] = useState(hasStarted);
@@ -43,7 +44,7 @@ export function RootFrame({ children }: RootFrameProps) {
       if (!started || !drawn) return;
       stop();
       // On screen already, it is taken as shown once that frame is drawn.
-      if (releaseHold()) cancelShow = whenIdle(() => setShown(true));
+      if (releaseHold()) cancelShow = whenIdle(() => setShown(true), showWithinMs);
       else setShown(true);
     };
     const onStarted = () => {
@@ -173,20 +174,6 @@ function releaseHold(): boolean {
   }
   heldInside = [];
   return true;
-}
-
-/**
- * Runs `show` once the browser is idle, which it is only after the frame it
- * has due, and at the latest `showWithinMs` on; at once in a browser that
- * cannot say. Returns what cancels it.
- */
-function whenIdle(show: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    show();
-    return () => {};
-  }
-  const id = requestIdleCallback(show, { timeout: showWithinMs });
-  return () => cancelIdleCallback(id);
 }
 
 /** Calls `found` once an element with the id is on the page; at once where there is no page to watch. */

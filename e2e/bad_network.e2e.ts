@@ -72,7 +72,7 @@ it('two start-up scripts dropped at once: the guard, part of the page, brings bo
 });
 
 // The entry is run by the parser, which waits on it: the guard before it does not.
-it.each(['__common', 'index'])('a stalled %s is asked for again after 10 s, and the app starts without waiting for it', async (name) => {
+it.each(['__expo-metro-runtime', '__common', 'index'])('a stalled %s is asked for again after 10 s, and the app starts without waiting for it', async (name) => {
   w = await firstVisit();
   const held: Route[] = [];
   let asked = 0;
@@ -92,6 +92,7 @@ it.each(['__common', 'index'])('a stalled %s is asked for again after 10 s, and 
   // The stalled one arrives at last and runs again, harmlessly.
   await held[0].continue();
   await w.page.waitForFunction(() => document.readyState === 'complete');
+  await expect(w.page.getByText(homeTitle).count()).resolves.toBe(1);
   await w.page.getByTestId('card-WHAT TYPE OF PERSON ARE YOU?').click();
   await w.page.getByTestId('start-button').waitFor();
   expect(w.pageErrors).toEqual([]);

@@ -27,7 +27,7 @@ async function until(holds: () => boolean) {
 }
 // A script asked for again carries the try in its query (web/start_guard.js).
 const script = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js(\\?try=\\d+)?$`);
-const startUp = ['__expo-metro-runtime', 'index', '__common'];
+const startUp = ['index', '__common'];
 
 /** The start-up scripts' requests, by name, and whether any of them was a download of the start guard. */
 function watchScripts(page: PageWatch['page']) {
@@ -39,7 +39,7 @@ function watchScripts(page: PageWatch['page']) {
   return asked;
 }
 
-it.each(['__expo-metro-runtime', 'index', '__common', 'register_root'])('%s dropped once: the app starts all the same, with no error on the page', async (name) => {
+it.each(['index', '__common', 'register_root'])('%s dropped once: the app starts all the same, with no error on the page', async (name) => {
   w = await firstVisit();
   let dropped = 0;
   await w.page.route(script(name), (route: Route) => (dropped++ === 0 ? route.abort('connectionreset') : route.continue()));
@@ -61,18 +61,18 @@ it.each(['__expo-metro-runtime', 'index', '__common', 'register_root'])('%s drop
 it('two start-up scripts dropped at once: the guard, part of the page, brings both back', async () => {
   w = await firstVisit();
   const dropped: Record<string, number> = {};
-  for (const name of ['__expo-metro-runtime', '__common']) {
+  for (const name of ['index', '__common']) {
     await w.page.route(script(name), (route: Route) => ((dropped[name] = (dropped[name] ?? 0) + 1) === 1 ? route.abort('connectionreset') : route.continue()));
   }
   await w.page.goto(baseUrl());
   await w.page.getByText(homeTitle).waitFor({ timeout: 30000 });
-  expect(dropped).toEqual({ '__expo-metro-runtime': 2, __common: 2 });
+  expect(dropped).toEqual({ index: 2, __common: 2 });
   await expect(w.page.getByText(failedText).isVisible()).resolves.toBe(false);
   expect(w.pageErrors).toEqual([]);
 });
 
 // The entry is run by the parser, which waits on it: the guard before it does not.
-it.each(['__expo-metro-runtime', '__common', 'index'])('a stalled %s is asked for again after 10 s, and the app starts without waiting for it', async (name) => {
+it.each(['__common', 'index'])('a stalled %s is asked for again after 10 s, and the app starts without waiting for it', async (name) => {
   w = await firstVisit();
   const held: Route[] = [];
   let asked = 0;

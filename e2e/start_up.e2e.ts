@@ -140,7 +140,7 @@ it('has the browser compile the app’s chunks while they stream in, and leaves 
     const text = await (await w.page.request.get(url)).text();
     hinted[url.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, '')] = text.startsWith('//# allFunctionsCalledOnLoad\n');
   }
-  expect(hinted).toEqual({ '__expo-metro-runtime': false, __common: true, index: false, register_root: true, quiz_screens: true });
+  expect(hinted).toEqual({ __common: true, index: false, register_root: true, quiz_screens: true });
 });
 
 it('runs the entry before the shared chunk, and runs the app, fetched ahead, only once that chunk has run', async () => {
@@ -170,7 +170,7 @@ it('runs the entry before the shared chunk, and runs the app, fetched ahead, onl
   await w.page.goto(baseUrl());
   await w.page.getByTestId(`card-${homeCards[0].title}`).waitFor();
   // The page's own scripts, as the start guard before them is told of them:
-  // the runtime and the entry run by the parser, the shared chunk deferred.
+  // the runtime and the entry, one script, run by the parser, the shared chunk deferred.
   const order = await w.page.evaluate(() =>
     [...document.querySelectorAll('script')].flatMap((tag) => {
       if (tag.hasAttribute('data-start-scripts')) return [['guard', tag.getAttribute('data-start-scripts')!.split(' ').length]];
@@ -180,8 +180,7 @@ it('runs the entry before the shared chunk, and runs the app, fetched ahead, onl
     }),
   );
   expect(order).toEqual([
-    ['guard', 3],
-    ['__expo-metro-runtime', 'parser'],
+    ['guard', 2],
     ['index', 'parser'],
     ['__common', 'deferred'],
   ]);

@@ -76,7 +76,7 @@ it('puts the compile hint at the top of the app chunks and of nothing else', asy
     const name = src.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '');
     (code.startsWith('//# allFunctionsCalledOnLoad\n') ? hinted : plain).push(name);
   }
-  expect(plain.sort()).toEqual(['__expo-metro-runtime', 'index']);
+  expect(plain.sort()).toEqual(['index']);
   expect(hinted).toEqual(expect.arrayContaining(['__common', 'register_root']));
 });
 
@@ -149,7 +149,7 @@ it('fetches the capture at the first touch, its fall-back never, no drawing libr
     const cards = document.querySelectorAll('[data-testid^="card-"]').length;
     return cards > 0 && document.querySelectorAll('input[aria-label="Enter your name"]').length === cards;
   }, null, { timeout: 30000 });
-  expect(fetched.map(name).sort()).toEqual(['__common', '__expo-metro-runtime', 'index', 'quiz_screens', 'register_root']);
+  expect(fetched.map(name).sort()).toEqual(['__common', 'index', 'quiz_screens', 'register_root']);
   for (const src of fetched) {
     const code = await (await fetch(new URL(src, baseUrl()))).text();
     const animated = name(src) !== 'quiz_screens' && code.includes('AnimatedValueXY must be initialized');

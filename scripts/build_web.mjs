@@ -80,10 +80,12 @@ function markEagerChunks(outDir) {
 }
 
 /**
- * Has the parser run the runtime and the entry as it reaches them, with the
- * shared chunk still deferred and listed after them. Deferred, they would run
- * only once the page is parsed, and the browser draws its first, empty frame
- * in between: the pause would start that much later. The entry needs none of
+ * Has the parser run the runtime and the entry as it reaches it, as one
+ * script, with the shared chunk still deferred and listed after it. Deferred,
+ * they would run only once the page is parsed, and the browser draws its
+ * first, empty frame in between: the pause would start that much later. Two
+ * scripts, the parser would wait for the entry's response after the runtime
+ * has run, and the browser draws that frame there. The entry needs none of
  * the shared modules (it starts the ads client and the pause, then fetches
  * the app once the page's scripts have run: see src/root/boot.web.ts).
  * A page laid out otherwise is left as it is (it starts all the same, only
@@ -100,9 +102,19 @@ function startScriptsFirst(outDir) {
     process.stderr.write('index.html has no deferred runtime, entry and shared chunk to rearrange; left as it is\n');
     return;
   }
-  const run = (deferred) => deferred.replace(' defer>', '>');
+  const address = (tag) => tag.match(/src="([^"]*)"/)[1];
+  const dir = path.join(outDir, ...chunkDir);
+  const runtimeFile = path.join(dir, path.posix.basename(address(runtime)));
+  const entryFile = path.join(dir, path.posix.basename(address(entry)));
+  const code = readFileSync(runtimeFile, 'utf8').replace(/\n*$/, '\n') + readFileSync(entryFile, 'utf8');
+  // Named for its content, as Metro names the chunks: the server keeps them for good.
+  const name = `index-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(path.join(dir, name), code);
+  rmSync(runtimeFile);
+  if (path.join(dir, name) !== entryFile) rmSync(entryFile);
+  const start = `<script src="${path.posix.join(path.posix.dirname(address(entry)), name)}"></script>`;
   const rest = html.replace(runtime, '').replace(entry, '');
-  writeFileSync(file, rest.replace(shared, run(runtime) + run(entry) + shared));
+  writeFileSync(file, rest.replace(shared, start + shared));
 }
 
 /**

@@ -80,16 +80,17 @@ function markEagerChunks(outDir) {
 }
 
 /**
- * Has the parser run the runtime and the entry as it reaches it, as one
- * script, with the shared chunk still deferred and listed after it. Deferred,
- * they would run only once the page is parsed, and the browser draws its
- * first, empty frame in between: the pause would start that much later. Two
- * scripts, the parser would wait for the entry's response after the runtime
- * has run, and the browser draws that frame there. The entry needs none of
- * the shared modules (it starts the ads client and the pause, then fetches
- * the app once the page's scripts have run: see src/root/boot.web.ts).
- * A page laid out otherwise is left as it is (it starts all the same, only
- * later), and e2e/web_start.e2e.ts fails.
+ * Joins the runtime and the entry into one script that the parser runs as it
+ * reaches it, with the shared chunk still deferred and listed after it.
+ * Deferred, they would run only once the page is parsed, after the browser
+ * has drawn its first, empty frame: the pause would start that much later.
+ * As two scripts, the parser would wait for the entry's response once the
+ * runtime has run, and the browser would draw that frame there. The entry
+ * needs none of the shared modules (it starts the ads client and the pause,
+ * then fetches the app once the page's scripts have run: see
+ * src/root/boot.web.ts). A page laid out otherwise is left as it is (it
+ * starts all the same, only later), and e2e/web_start.e2e.ts and
+ * e2e/start_up.e2e.ts fail.
  */
 function startScriptsFirst(outDir) {
   const file = path.join(outDir, 'index.html');

@@ -150,9 +150,7 @@ it('a card opened by Enter twice at once, and Back, leave the home screen read a
   await pageSettled(w.page, 20000);
   const cdp = await w.context.newCDPSession(w.page);
   await cdp.send('Accessibility.enable');
-  expectOnePage(
-    await readBack(w.page, cdp),
-  );
+  expectOnePage(await readBack(w.page, cdp));
 });
 
 // A tap can come before its card's page has been drawn ahead (one page per
@@ -209,8 +207,6 @@ describe.each([1, 4])('with the CPU at %ix', (rate) => {
     await cdp.send('Accessibility.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    expectOnePage(
-      await readBack(w.page, cdp),
-    );
+    expectOnePage(await readBack(w.page, cdp));
   });
 });

@@ -82,8 +82,7 @@ it('puts the home screen on screen in the task that ends the start pause, and st
     window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
       if (ms !== 1000 || seen) return realSetTimeout(handler, ms, ...rest);
       seen = true;
-      // Long enough for the hidden drawing to be on the page however busy the machine.
-      return realSetTimeout(() => {
+      const gate = () => {
         const frame = document.getElementById('app-window');
         win.__heldAtGate = frame?.hasAttribute('data-app-held') ?? false;
         // What the page asked to run when idle before the gate is not the reveal's.
@@ -100,7 +99,18 @@ it('puts the home screen on screen in the task that ends the start pause, and st
           }).observe(frame, { attributes: true, attributeFilter: ['data-app-held'] });
         }
         handler();
-      }, 4000, ...rest);
+      };
+      // The pause ends once it has run and the hidden drawing is held on the
+      // page, however long a busy machine takes to put it there.
+      const held = () => document.getElementById('app-window')?.hasAttribute('data-app-held') ?? false;
+      return realSetTimeout(() => {
+        if (held()) return gate();
+        new MutationObserver((_records, observer) => {
+          if (!held()) return;
+          observer.disconnect();
+          gate();
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-app-held'] });
+      }, ms, ...rest);
     }) as typeof window.setTimeout;
   });
   await w.page.goto(baseUrl());

@@ -110,9 +110,9 @@ function startScriptsFirst(outDir) {
   const code = readFileSync(runtimeFile, 'utf8').replace(/\n*$/, '\n') + readFileSync(entryFile, 'utf8');
   // Named for its content, as Metro names the chunks: the server keeps them for good.
   const name = `index-${createHash('md5').update(code).digest('hex')}.js`;
-  writeFileSync(path.join(dir, name), code);
   rmSync(runtimeFile);
-  if (path.join(dir, name) !== entryFile) rmSync(entryFile);
+  rmSync(entryFile);
+  writeFileSync(path.join(dir, name), code);
   const start = `<script src="${path.posix.join(path.posix.dirname(address(entry)), name)}"></script>`;
   const rest = html.replace(runtime, '').replace(entry, '');
   writeFileSync(file, rest.replace(shared, start + shared));

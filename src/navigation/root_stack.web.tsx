@@ -134,7 +134,6 @@ export function nextShown(shown: Shown, keys: string[], drawn: Record<string, An
   };
 }
 
-
 /**
  * The pages still to be drawn for the first time, once the pages below
  * `lowestPainted` are covered: a page that has come to the front is drawn

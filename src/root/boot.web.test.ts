@@ -1,5 +1,9 @@
 jest.mock('./start_up', () => ({ main: jest.fn(async () => {}) }));
-jest.mock('expo/src/async-require', () => ({}));
+const mockChunkLoaderSetUp = jest.fn();
+jest.mock('expo/src/async-require', () => {
+  mockChunkLoaderSetUp();
+  return {};
+});
 jest.mock('expo/src/async-require/setup', () => ({}));
 
 type ReadyState = 'loading' | 'interactive' | 'complete';
@@ -62,11 +66,15 @@ describe('boot in the browser', () => {
     const realWindow = Object.getOwnPropertyDescriptor(globalThis, 'window');
     Object.defineProperty(globalThis, 'window', { configurable: true, value: { sorvikaStartGuard: guard } });
     try {
+      mockChunkLoaderSetUp.mockClear();
       const { boot } = jest.requireActual<typeof import('./boot.web')>('./boot.web');
       boot();
       await flush();
       expect(guard.load).not.toHaveBeenCalled();
+      // The pause has started without it: the loader is set up for the chunk's own request.
+      expect(mockChunkLoaderSetUp).not.toHaveBeenCalled();
       ready.forEach((run) => run());
+      expect(mockChunkLoaderSetUp).toHaveBeenCalledTimes(1);
       expect(guard.load).toHaveBeenCalledTimes(1);
       expect(typeof guard.load.mock.calls[0][0]).toBe('function');
     } finally {

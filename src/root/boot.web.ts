@@ -1,10 +1,5 @@
 import { main } from './start_up';
 
-// The chunk loader: `import()` needs it in the entry bundle, and it otherwise
-// arrives only with `expo` itself. (Required, not imported: its sources are
-// not written for this project's type checking.)
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
 if (__DEV__) {
   // The development server's reloading client must be set up before a chunk
   // arrives (it registers each one); `expo` itself, which would set it up, is
@@ -36,9 +31,21 @@ export function boot(loadApp: () => void = loadAppChunk): void {
 }
 
 function loadAppChunk(): void {
+  setUpChunkLoader();
   const guard = startGuard();
   if (guard) guard.load(() => import('./register_root'));
   else void import('./register_root');
+}
+
+/**
+ * The chunk loader: `import()` needs it in the entry bundle, and it otherwise
+ * arrives only with `expo` itself. It is set up when the first chunk is asked
+ * for, after the pause has started, so the pause does not wait for it. (Required,
+ * not imported: its sources are not written for this project's type checking.)
+ */
+function setUpChunkLoader(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/async-require');
 }
 
 /**

@@ -56,9 +56,6 @@ export async function main(steps: StartUpSteps = startUpSteps): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('expo-splash-screen') as typeof import('expo-splash-screen')).preventAutoHideAsync().catch(() => {});
   }
-  registerServiceWorker();
-  // The phone answers this later: asked now, it is known when the first screen's cards come in.
-  reducedMotion.isReduced();
   // The browser has no consent step and waits for nothing more than before.
   if (!steps.gatherConsent || (await consentAllowsAds(steps.gatherConsent))) {
     try {
@@ -67,7 +64,12 @@ export async function main(steps: StartUpSteps = startUpSteps): Promise<void> {
       // The ad service swallows its own failures; this guards the start-up all the same.
     }
   }
-  await steps.wait(startPauseMs);
+  const pause = steps.wait(startPauseMs);
+  // Neither is part of the sequence: they run inside the pause, not before it.
+  registerServiceWorker();
+  // The phone answers this later: asked now, it is known when the first screen's cards come in.
+  reducedMotion.isReduced();
+  await pause;
   openGate();
 }
 

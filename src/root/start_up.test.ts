@@ -1,0 +1,35 @@
+import { main, startPauseMs } from './start_up';
+
+const mockOrder: string[] = [];
+jest.mock('../services/ads_start', () => ({ startAdsClient: async () => {} }));
+jest.mock('../platform/service_worker', () => ({ registerServiceWorker: () => mockOrder.push('service worker') }));
+jest.mock('../platform/reduced_motion', () => ({
+  reducedMotion: { isReduced: () => mockOrder.push('reduced motion') > 0, subscribe: () => () => {} },
+}));
+
+// The service worker and the motion setting are no part of the sequence: the
+// pause must not wait for them, so they come once it has begun.
+it('starts the pause as soon as the ads client has started, and the rest inside it', async () => {
+  mockOrder.length = 0;
+  let finishAds!: () => void;
+  let endPause!: () => void;
+  const running = main({
+    initializeAds: () =>
+      new Promise<void>((resolve) => {
+        mockOrder.push('ads');
+        finishAds = resolve;
+      }),
+    wait: (ms) =>
+      new Promise<void>((resolve) => {
+        mockOrder.push(`wait ${ms}`);
+        endPause = resolve;
+      }),
+  });
+  expect(mockOrder).toEqual(['ads']);
+  finishAds();
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(mockOrder).toEqual(['ads', `wait ${startPauseMs}`, 'service worker', 'reduced motion']);
+  endPause();
+  await running;
+});

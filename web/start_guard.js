@@ -23,11 +23,17 @@
   let GIVE_UP_MS = 20000;
 
   // The page's start-up scripts, in their order: their tags come after this
-  // one, so the build names them on it.
-  let pageScripts = [];
-  let listed = (document.currentScript && document.currentScript.getAttribute('data-start-scripts')) || '';
-  let names = listed.split(' ');
-  for (let i = 0; i < names.length; i++) if (names[i]) pageScripts.push(new URL(names[i], document.baseURI).href);
+  // one, so the build names them on it. They are read at the first event, not
+  // now: the first element a page's scripts touch costs a millisecond or two
+  // on a slow phone, and the entry, which starts the pause, runs after this.
+  let pageScripts = null;
+  function readPageScripts() {
+    if (pageScripts) return;
+    pageScripts = [];
+    let self = document.querySelector('script[data-start-scripts]');
+    let names = ((self && self.getAttribute('data-start-scripts')) || '').split(' ');
+    for (let i = 0; i < names.length; i++) if (names[i]) pageScripts.push(new URL(names[i], document.baseURI).href);
+  }
 
   // src → 'ok' | 'failed'; none yet while a script is awaited.
   let outcome = {};
@@ -64,6 +70,7 @@
   function onScript(event) {
     let target = event.target;
     if (!target || target.tagName !== 'SCRIPT') return;
+    readPageScripts();
     let src = target.getAttribute('data-again') || target.src;
     let index = pageScripts.indexOf(src);
     if (index < 0) return;
@@ -128,6 +135,7 @@
 
   function stalled() {
     if (ready) return;
+    readPageScripts();
     let missing = firstMissing();
     // Out of tries: what is on its way may still come.
     if (retries >= RETRY_DELAYS_MS.length) return showMessage();

@@ -1,4 +1,8 @@
-jest.mock('./start_up', () => ({ main: jest.fn(async () => {}) }));
+// The sequence itself is tested on its own; here the pause begins at once.
+jest.mock('./start_up', () => ({
+  startUpSteps: {},
+  main: jest.fn(async (steps?: { duringPause?: () => void }) => steps?.duringPause?.()),
+}));
 const mockChunkLoaderSetUp = jest.fn();
 jest.mock('expo/src/async-require', () => {
   mockChunkLoaderSetUp();

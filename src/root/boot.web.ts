@@ -1,4 +1,4 @@
-import { main } from './start_up';
+import { main, startUpSteps } from './start_up';
 
 if (__DEV__) {
   // The development server's reloading client must be set up before a chunk
@@ -21,8 +21,15 @@ if (__DEV__) {
 // chunk; the app needs it, so the app is run once the page's own scripts have
 // all run. (The page preloads the app's chunk, so over a slow network it is
 // already on its way.)
+//
+// Nothing here is part of the start-up sequence, so it all waits until the
+// pause has begun: even reading the page's address costs a millisecond on a
+// slow phone.
 export function boot(loadApp: () => void = loadAppChunk): void {
-  void main();
+  void main({ ...startUpSteps, duringPause: () => startLoadingApp(loadApp) });
+}
+
+function startLoadingApp(loadApp: () => void): void {
   preloadQuizPagesForDeepLink();
   const guard = startGuard();
   if (guard) guard.whenReady(loadApp);

@@ -1,4 +1,4 @@
-import { main, startPauseMs } from './start_up';
+import { hasStarted, main, startPauseMs } from './start_up';
 
 const mockOrder: string[] = [];
 jest.mock('../services/ads_start', () => ({ startAdsClient: async () => {} }));
@@ -24,12 +24,28 @@ it('starts the pause as soon as the ads client has started, and the rest inside 
         mockOrder.push(`wait ${ms}`);
         endPause = resolve;
       }),
+    duringPause: () => mockOrder.push('during pause'),
   });
   expect(mockOrder).toEqual(['ads']);
   finishAds();
   await Promise.resolve();
   await Promise.resolve();
-  expect(mockOrder).toEqual(['ads', `wait ${startPauseMs}`, 'service worker', 'reduced motion']);
+  expect(mockOrder).toEqual(['ads', `wait ${startPauseMs}`, 'service worker', 'reduced motion', 'during pause']);
+  expect(hasStarted()).toBe(false);
   endPause();
   await running;
+  expect(hasStarted()).toBe(true);
+});
+
+it('opens the gate after the pause even when the work inside it throws', async () => {
+  jest.resetModules();
+  const fresh = jest.requireActual<typeof import('./start_up')>('./start_up');
+  await fresh.main({
+    initializeAds: async () => {},
+    wait: async () => {},
+    duringPause: () => {
+      throw new Error('no page to read');
+    },
+  });
+  expect(fresh.hasStarted()).toBe(true);
 });

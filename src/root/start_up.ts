@@ -38,6 +38,8 @@ export interface StartUpSteps {
   gatherConsent?: () => Promise<boolean>;
   initializeAds: () => Promise<void>;
   wait: (ms: number) => Promise<void>;
+  /** Work that is no part of the sequence, run once the pause has begun (the browser loads the app then). */
+  duringPause?: () => void;
 }
 
 export const startUpSteps: StartUpSteps = {
@@ -69,6 +71,11 @@ export async function main(steps: StartUpSteps = startUpSteps): Promise<void> {
   registerServiceWorker();
   // The phone answers this later: asked now, it is known when the first screen's cards come in.
   reducedMotion.isReduced();
+  try {
+    steps.duringPause?.();
+  } catch {
+    // The first screen is shown all the same.
+  }
   await pause;
   openGate();
 }

@@ -13,6 +13,8 @@ it('starts the pause as soon as the ads client has started, and the rest inside 
   mockOrder.length = 0;
   let finishAds!: () => void;
   let endPause!: () => void;
+  let pauseBegun!: () => void;
+  const begun = new Promise<void>((resolve) => (pauseBegun = resolve));
   const running = main({
     initializeAds: () =>
       new Promise<void>((resolve) => {
@@ -23,13 +25,14 @@ it('starts the pause as soon as the ads client has started, and the rest inside 
       new Promise<void>((resolve) => {
         mockOrder.push(`wait ${ms}`);
         endPause = resolve;
+        pauseBegun();
       }),
     duringPause: () => mockOrder.push('during pause'),
   });
   expect(mockOrder).toEqual(['ads']);
   finishAds();
-  await Promise.resolve();
-  await Promise.resolve();
+  // What follows the timer's start runs before main waits on it, so before this resumes.
+  await begun;
   expect(mockOrder).toEqual(['ads', `wait ${startPauseMs}`, 'service worker', 'reduced motion', 'during pause']);
   expect(hasStarted()).toBe(false);
   endPause();
